@@ -1,0 +1,2 @@
+export { LOCATION_PERMISSION_CHANNEL, LocationPermission } from './location_permission';
+export { LocationPermissionWeb } from './web';

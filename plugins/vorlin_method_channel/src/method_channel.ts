@@ -1,0 +1,78 @@
+import { ExceptionCode, registerPlugin } from '@capacitor/core';
+import { PlatformError } from '../../../src/util/platform_error';
+import { MissingPluginError } from './missing_plugin_error';
+
+/** What a platform half answers to a call: one value; absent or null for no value. */
+export interface ChannelAnswer<T = unknown> {
+  value?: T | null;
+}
+
+/** A platform half of a channel: one asynchronous function per method, called with the call's argument. */
+export type PluginImplementation = object;
+
+type PluginMethod = (args?: Record<string, unknown>) => Promise<unknown>;
+
+const mockImplementations = new Map<string, PluginImplementation>();
+
+/**
+ * Puts a fake platform half behind a channel, in place of the web half (tests only); null takes it away again.
+ * A fake without a method answers that method as a platform without the plugin does.
+ */
+export function setMockPluginImplementation(channel: string, implementation: PluginImplementation | null): void {
+  if (implementation === null) mockImplementations.delete(channel);
+  else mockImplementations.set(channel, implementation);
+}
+
+/**
+ * One named channel to a plugin's platform half: a call carries a method name and one argument value; the answer
+ * is one value, a platform error, or the missing-handler error when the platform has no handler for it.
+ */
+export class MethodChannel {
+  readonly name: string;
+  private readonly _plugin: Record<string, PluginMethod>;
+
+  /** Registers the channel's plugin; `webImplementation` makes the web half on first use. */
+  constructor(name: string, webImplementation: () => PluginImplementation) {
+    this.name = name;
+    let web: PluginImplementation | undefined;
+    const current = (): Record<PropertyKey, unknown> =>
+      (mockImplementations.get(name) ?? (web ??= webImplementation())) as Record<PropertyKey, unknown>;
+    // The plugin runtime keeps the first web half it loads; this stand-in looks the half up at every call.
+    const webHalf = new Proxy(
+      {},
+      {
+        get(_, method) {
+          const implementation = current();
+          const fn = implementation[method];
+          return typeof fn === 'function' ? fn.bind(implementation) : undefined;
+        },
+      },
+    );
+    this._plugin = registerPlugin<Record<string, PluginMethod>>(name, { web: webHalf });
+  }
+
+  /** Calls `method` with `args` (none: no argument) and gives the answer's value, undefined for no value. */
+  async invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    let answer: unknown;
+    try {
+      answer = await this._plugin[method](args);
+    } catch (error) {
+      throw this._channelError(method, error);
+    }
+    if (answer === undefined || answer === null) return undefined;
+    if (typeof answer !== 'object') {
+      throw new TypeError(`Answer of method ${method} on channel ${this.name} is not an object: ${typeof answer}`);
+    }
+    return (answer as ChannelAnswer).value ?? undefined;
+  }
+
+  private _channelError(method: string, error: unknown): unknown {
+    if (error instanceof PlatformError || error instanceof MissingPluginError) return error;
+    if (typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string') {
+      const { code, message, data } = error as { code: string; message?: unknown; data?: unknown };
+      if (code === ExceptionCode.Unimplemented) return new MissingPluginError(method, this.name);
+      return new PlatformError(code, typeof message === 'string' && message !== '' ? message : undefined, data);
+    }
+    return error;
+  }
+}

@@ -1,0 +1,25 @@
+import { MethodChannel, channelName } from 'vorlin_method_channel';
+import { Permission } from 'vorlin_permission_tools';
+import { NotificationPermissionWeb } from './web';
+
+export const NOTIFICATION_PERMISSION_CHANNEL = channelName('vorlin_notification_permission');
+
+const channel = new MethodChannel(NOTIFICATION_PERMISSION_CHANNEL, () => new NotificationPermissionWeb());
+
+/** The notification permission plugin. */
+export class NotificationPermission extends Permission {
+  private static _instance?: NotificationPermission;
+
+  /** The shared instance, made on first use. */
+  static get instance(): NotificationPermission {
+    return (NotificationPermission._instance ??= new NotificationPermission());
+  }
+
+  private constructor() {
+    super();
+  }
+
+  protected override invokeMethod(method: string): Promise<unknown> {
+    return channel.invokeMethod(method);
+  }
+}

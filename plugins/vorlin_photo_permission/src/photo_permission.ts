@@ -1,0 +1,25 @@
+import { MethodChannel, channelName } from 'vorlin_method_channel';
+import { Permission } from 'vorlin_permission_tools';
+import { PhotoPermissionWeb } from './web';
+
+export const PHOTO_PERMISSION_CHANNEL = channelName('vorlin_photo_permission');
+
+const channel = new MethodChannel(PHOTO_PERMISSION_CHANNEL, () => new PhotoPermissionWeb());
+
+/** The photo permission plugin. */
+export class PhotoPermission extends Permission {
+  private static _instance?: PhotoPermission;
+
+  /** The shared instance, made on first use. */
+  static get instance(): PhotoPermission {
+    return (PhotoPermission._instance ??= new PhotoPermission());
+  }
+
+  private constructor() {
+    super();
+  }
+
+  protected override invokeMethod(method: string): Promise<unknown> {
+    return channel.invokeMethod(method);
+  }
+}

@@ -1,0 +1,2 @@
+export { STORAGE_PERMISSION_CHANNEL, StoragePermission } from './storage_permission';
+export { StoragePermissionWeb } from './web';
