@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, writeJson, type Json, type JsonMap } from '../util/json';
+import { parseJson, writeJson, type JsonMap } from '../util/json';
 import { Avaliacao } from './avaliacao';
+import { ABSENT, edit } from './test_fixtures/edit';
 
 const service: JsonMap = {
   id: '1',
@@ -12,26 +13,16 @@ const service: JsonMap = {
   ativo: true,
 };
 
-/** The map with some keys changed; undefined removes a key. */
-function patch(base: JsonMap, changes: Record<string, Json | undefined>): JsonMap {
-  const map = { ...base };
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete map[key];
-    else map[key] = value;
-  }
-  return map;
-}
-
 const saved = Avaliacao.fromBackendResponseJson(service).toJson();
 
 describe('Avaliacao', () => {
   it.each([
     ['a null map', () => Avaliacao.fromBackendResponseJson(null), '[Avaliacao::fromBackendResponseJson] Invalid json map'],
-    ['a null flag', () => Avaliacao.fromBackendResponseJson(patch(service, { flg_calculo_avaliacao: null })), "[Avaliacao::fromBackendResponseJson] Invalid 'flg_calculo_avaliacao' attribute"],
-    ['a numeric flag', () => Avaliacao.fromBackendResponseJson(patch(service, { flg_calculo_avaliacao: 1 })), "[Avaliacao::fromBackendResponseJson] Invalid 'flg_calculo_avaliacao' attribute"],
-    ['no ordem and no ativo', () => Avaliacao.fromBackendResponseJson(patch(service, { ordem: undefined, ativo: undefined })), "[Avaliacao::fromBackendResponseJson] Invalid 'ordem' attribute"],
-    ['no ativo', () => Avaliacao.fromBackendResponseJson(patch(service, { ativo: undefined })), "[Avaliacao::fromBackendResponseJson] Invalid 'ativo' attribute"],
-    ['the service flag key in the saved form', () => Avaliacao.fromJson(patch(saved, { flgCalculoAvaliacao: undefined, flg_calculo_avaliacao: 'S' })), "[Avaliacao::fromJson] Invalid 'flgCalculoAvaliacao' attribute"],
+    ['a null flag', () => Avaliacao.fromBackendResponseJson(edit(service, { flg_calculo_avaliacao: null })), "[Avaliacao::fromBackendResponseJson] Invalid 'flg_calculo_avaliacao' attribute"],
+    ['a numeric flag', () => Avaliacao.fromBackendResponseJson(edit(service, { flg_calculo_avaliacao: 1 })), "[Avaliacao::fromBackendResponseJson] Invalid 'flg_calculo_avaliacao' attribute"],
+    ['no ordem and no ativo', () => Avaliacao.fromBackendResponseJson(edit(service, { ordem: ABSENT, ativo: ABSENT })), "[Avaliacao::fromBackendResponseJson] Invalid 'ordem' attribute"],
+    ['no ativo', () => Avaliacao.fromBackendResponseJson(edit(service, { ativo: ABSENT })), "[Avaliacao::fromBackendResponseJson] Invalid 'ativo' attribute"],
+    ['the service flag key in the saved form', () => Avaliacao.fromJson(edit(saved, { flgCalculoAvaliacao: ABSENT, flg_calculo_avaliacao: 'S' })), "[Avaliacao::fromJson] Invalid 'flgCalculoAvaliacao' attribute"],
   ])('fails on %s', (_, read, message) => {
     expect(read).toThrow(message);
   });
@@ -42,8 +33,8 @@ describe('Avaliacao', () => {
     [null, null],
     [3, 3],
   ])('reads ordem %j as %j', (ordem, expected) => {
-    expect(Avaliacao.fromBackendResponseJson(patch(service, { ordem })).ordem).toBe(expected);
-    expect(Avaliacao.fromJson(patch(saved, { ordem })).ordem).toBe(expected);
+    expect(Avaliacao.fromBackendResponseJson(edit(service, { ordem })).ordem).toBe(expected);
+    expect(Avaliacao.fromJson(edit(saved, { ordem })).ordem).toBe(expected);
   });
 
   it('writes the saved form in order and reads it back', () => {
@@ -53,7 +44,7 @@ describe('Avaliacao', () => {
   });
 
   it('has a text form', () => {
-    expect(Avaliacao.fromBackendResponseJson(patch(service, { descricao: null })).toString()).toBe(
+    expect(Avaliacao.fromBackendResponseJson(edit(service, { descricao: null })).toString()).toBe(
       'Avaliacao {\n  "id": "1",\n  "serializedId": "av-1",\n  "nome": "Prova",\n  "descricao": null,\n' +
         '  "ordem": 2,\n  "flgCalculoAvaliacao": "S",\n  "ativo": true\n}',
     );

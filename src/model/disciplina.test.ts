@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, writeJson, type Json, type JsonMap } from '../util/json';
+import { parseJson, writeJson, type JsonMap } from '../util/json';
 import { Disciplina } from './disciplina';
+import { ABSENT, edit } from './test_fixtures/edit';
 
 const service: JsonMap = {
   id: '1',
@@ -14,44 +15,34 @@ const service: JsonMap = {
   ativo: true,
 };
 
-/** The map with some keys changed; undefined removes a key. */
-function patch(base: JsonMap, changes: Record<string, Json | undefined>): JsonMap {
-  const map = { ...base };
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete map[key];
-    else map[key] = value;
-  }
-  return map;
-}
-
 const saved = Disciplina.fromBackendResponseJson(service).toJson();
 
 describe('Disciplina readers', () => {
   it.each([
     ['a null map', null, '[Disciplina::fromBackendResponseJson] Invalid json map'],
-    ['a numeric id', patch(service, { id: 1 }), "[Disciplina::fromBackendResponseJson] Invalid 'id' attribute"],
-    ['no carga_horaria', patch(service, { carga_horaria: undefined }), "[Disciplina::fromBackendResponseJson] Invalid 'carga_horaria' attribute"],
+    ['a numeric id', edit(service, { id: 1 }), "[Disciplina::fromBackendResponseJson] Invalid 'id' attribute"],
+    ['no carga_horaria', edit(service, { carga_horaria: ABSENT }), "[Disciplina::fromBackendResponseJson] Invalid 'carga_horaria' attribute"],
     [
       'the saved key of the dependency',
-      patch(service, { id_disciplina_dependente: undefined, disciplinaDependenteId: 'x' }),
+      edit(service, { id_disciplina_dependente: ABSENT, disciplinaDependenteId: 'x' }),
       "[Disciplina::fromBackendResponseJson] Invalid 'id_disciplina_dependente' attribute",
     ],
-    ['a text ativo', patch(service, { ativo: 'true' }), "[Disciplina::fromBackendResponseJson] Invalid 'ativo' attribute"],
-    ['no nome and a text ativo', patch(service, { nome: undefined, ativo: 'true' }), "[Disciplina::fromBackendResponseJson] Invalid 'nome' attribute"],
-    ['no codigo', patch(service, { codigo: undefined }), "[Disciplina::fromBackendResponseJson] Invalid 'codigo' attribute"],
+    ['a text ativo', edit(service, { ativo: 'true' }), "[Disciplina::fromBackendResponseJson] Invalid 'ativo' attribute"],
+    ['no nome and a text ativo', edit(service, { nome: ABSENT, ativo: 'true' }), "[Disciplina::fromBackendResponseJson] Invalid 'nome' attribute"],
+    ['no codigo', edit(service, { codigo: ABSENT }), "[Disciplina::fromBackendResponseJson] Invalid 'codigo' attribute"],
   ])('service form fails on %s', (_, map, message) => {
     expect(() => Disciplina.fromBackendResponseJson(map)).toThrow(message);
   });
 
   it.each([
     ['a null map', null, '[Disciplina::fromJson] Invalid json map'],
-    ['the service key of the dependency', patch(saved, { disciplinaDependenteId: undefined, id_disciplina_dependente: 'x' }), "[Disciplina::fromJson] Invalid 'disciplinaDependenteId' attribute"],
+    ['the service key of the dependency', edit(saved, { disciplinaDependenteId: ABSENT, id_disciplina_dependente: 'x' }), "[Disciplina::fromJson] Invalid 'disciplinaDependenteId' attribute"],
     ['service keys', service, "[Disciplina::fromJson] Invalid 'serializedId' attribute"],
   ])('saved form fails on %s', (_, map, message) => {
     expect(() => Disciplina.fromJson(map)).toThrow(message);
   });
 
-  it.each<[string, Record<string, Json | undefined>, Partial<Disciplina>]>([
+  it.each<[string, Record<string, unknown>, Partial<Disciplina>]>([
     ['an integer valor', { valor: 8 }, { valor: 8 }],
     ['a fractional valor', { valor: 7.25 }, { valor: 7.25 }],
     ['a text valor', { valor: '8' }, { valor: null }],
@@ -61,7 +52,7 @@ describe('Disciplina readers', () => {
     ['a numeric codigo and descricao', { codigo: 7, descricao: false }, { codigo: null, descricao: null }],
     ['a dependency', { id_disciplina_dependente: '9' }, { disciplinaDependenteId: '9' }],
   ])('service form reads %s', (_, changes, expected) => {
-    expect(Disciplina.fromBackendResponseJson(patch(service, changes))).toMatchObject(expected);
+    expect(Disciplina.fromBackendResponseJson(edit(service, changes))).toMatchObject(expected);
   });
 
   // Numbers are judged by value: a whole number in the saved valor is kept.
@@ -70,7 +61,7 @@ describe('Disciplina readers', () => {
     [7.25, 7.25],
     ['8', null],
   ])('saved valor %j reads as %j', (valor, expected) => {
-    expect(Disciplina.fromJson(patch(saved, { valor })).valor).toBe(expected);
+    expect(Disciplina.fromJson(edit(saved, { valor })).valor).toBe(expected);
   });
 });
 
@@ -88,7 +79,7 @@ describe('Disciplina saved form', () => {
 
   it('keeps null optional fields through the saved form', () => {
     const disciplina = Disciplina.fromBackendResponseJson(
-      patch(service, { codigo: null, descricao: null, valor: null, carga_horaria: null }),
+      edit(service, { codigo: null, descricao: null, valor: null, carga_horaria: null }),
     );
     const back = Disciplina.fromJson(parseJson(writeJson(disciplina.toJson())));
     expect(back).toMatchObject({ codigo: null, descricao: null, valor: null, cargaHoraria: null, disciplinaDependenteId: null });

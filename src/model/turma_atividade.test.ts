@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../util/date_time';
 import { FormatError } from '../util/errors';
-import { parseJson, writeJson, type Json, type JsonMap } from '../util/json';
+import { parseJson, writeJson, type JsonMap } from '../util/json';
 import { TurmaAtividade } from './turma_atividade';
+import { ABSENT, edit } from './test_fixtures/edit';
 
 const service: JsonMap = {
   id: '1',
@@ -16,25 +17,15 @@ const service: JsonMap = {
   ativo: true,
 };
 
-/** The map with some keys changed; undefined removes a key. */
-function patch(base: JsonMap, changes: Record<string, Json | undefined>): JsonMap {
-  const map = { ...base };
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete map[key];
-    else map[key] = value;
-  }
-  return map;
-}
-
-const read = (changes: Record<string, Json | undefined>) => () => TurmaAtividade.fromBackendResponseJson(patch(service, changes));
+const read = (changes: Record<string, unknown>) => () => TurmaAtividade.fromBackendResponseJson(edit(service, changes));
 
 describe('TurmaAtividade readers', () => {
   it.each([
     ['a null map', () => TurmaAtividade.fromBackendResponseJson(null), '[TurmaAtividade::fromBackendResponseJson] Invalid json map'],
     ['a numeric tipo', read({ tipo: 3 }), "[TurmaAtividade::fromBackendResponseJson] Invalid 'tipo' attribute"],
-    ['no data_inicial', read({ data_inicial: undefined }), "[TurmaAtividade::fromBackendResponseJson] Invalid 'data_inicial' attribute"],
-    ['no ativo and a numeric link', read({ ativo: undefined, link_video: 3 }), "[TurmaAtividade::fromBackendResponseJson] Invalid 'ativo' attribute"],
-    ['a saved map without dataFinal', () => TurmaAtividade.fromJson(patch(TurmaAtividade.fromBackendResponseJson(service).toJson(), { dataFinal: undefined })), "[TurmaAtividade::fromJson] Invalid 'dataFinal' attribute"],
+    ['no data_inicial', read({ data_inicial: ABSENT }), "[TurmaAtividade::fromBackendResponseJson] Invalid 'data_inicial' attribute"],
+    ['no ativo and a numeric link', read({ ativo: ABSENT, link_video: 3 }), "[TurmaAtividade::fromBackendResponseJson] Invalid 'ativo' attribute"],
+    ['a saved map without dataFinal', () => TurmaAtividade.fromJson(edit(TurmaAtividade.fromBackendResponseJson(service).toJson(), { dataFinal: ABSENT })), "[TurmaAtividade::fromJson] Invalid 'dataFinal' attribute"],
     ['service keys in the saved form', () => TurmaAtividade.fromJson(service), "[TurmaAtividade::fromJson] Invalid 'serializedId' attribute"],
   ])('fails with the argument error on %s', (_, run, message) => {
     expect(run).toThrow(message);
@@ -52,7 +43,7 @@ describe('TurmaAtividade readers', () => {
   });
 
   it('reads absent descricao and link_video as null', () => {
-    expect(read({ descricao: undefined, link_video: undefined })()).toMatchObject({ descricao: null, linkVideo: null });
+    expect(read({ descricao: ABSENT, link_video: ABSENT })()).toMatchObject({ descricao: null, linkVideo: null });
   });
 
   it('reads a date-only text as local midnight and keeps UTC dates in UTC', () => {
@@ -64,7 +55,7 @@ describe('TurmaAtividade readers', () => {
 
 describe('TurmaAtividade saved form', () => {
   it('writes every key in order and reads back', () => {
-    const atividade = TurmaAtividade.fromBackendResponseJson(patch(service, { extra: 'ignorado', link_video: null }));
+    const atividade = TurmaAtividade.fromBackendResponseJson(edit(service, { extra: 'ignorado', link_video: null }));
     const json = atividade.toJson();
     expect(json).toEqual({
       id: '1',
@@ -85,7 +76,7 @@ describe('TurmaAtividade saved form', () => {
   });
 
   it('has a text form', () => {
-    expect(TurmaAtividade.fromBackendResponseJson(patch(service, { descricao: undefined })).toString()).toBe(
+    expect(TurmaAtividade.fromBackendResponseJson(edit(service, { descricao: ABSENT })).toString()).toBe(
       'TurmaAtividade {\n  "id": "1",\n  "serializedId": "at-1",\n  "nome": "Trabalho em grupo",\n  "tipo": "TAREFA",\n' +
         '  "descricao": null,\n  "linkVideo": "https://meet.example.com/abc",\n' +
         '  "dataInicial": "2024-03-04T00:00:00.000",\n  "dataFinal": "2024-03-08T18:30:00.000Z",\n  "ativo": true\n}',
