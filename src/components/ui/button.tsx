@@ -1,0 +1,63 @@
+import MuiButton from '@mui/material/Button';
+import { colorToCss, withOpacity } from '../../util/color';
+import { useAppTheme, type AppThemeData, type ButtonTheme } from '../../util/theme';
+
+/** The kind of a `Button`. */
+export enum ButtonType {
+  Contained = 'Contained',
+  Outlined = 'Outlined',
+  Text = 'Text',
+}
+
+export interface ButtonProps {
+  /** The label, shown as its text form. */
+  content?: unknown;
+  /** Called on a tap; without it the button is disabled. */
+  onPressed?: () => void;
+  type?: ButtonType;
+}
+
+/** The colours of a button of `type`, enabled or not. */
+export function buttonColors(theme: AppThemeData, type: ButtonType, enabled: boolean): ButtonTheme {
+  if (type === ButtonType.Contained) return enabled ? theme.containedButton : theme.containedButtonDisabled;
+  return enabled ? theme.flatButton : theme.flatButtonDisabled;
+}
+
+const variants = { [ButtonType.Contained]: 'contained', [ButtonType.Outlined]: 'outlined', [ButtonType.Text]: 'text' } as const;
+
+/** The app's text button. */
+export function Button({ content, onPressed, type }: ButtonProps) {
+  const theme = useAppTheme();
+  const kind = type ?? ButtonType.Contained;
+  const enabled = onPressed !== undefined;
+  const pair = buttonColors(theme, kind, enabled);
+  const background = colorToCss(pair.backgroundColor);
+  const foreground = colorToCss(pair.foregroundColor);
+  const colours = {
+    backgroundColor: background,
+    color: foreground,
+    borderColor: kind === ButtonType.Outlined ? foreground : undefined,
+    boxShadow: kind === ButtonType.Contained ? theme.themeData.shadows[1] : 'none',
+  };
+  return (
+    <MuiButton
+      variant={variants[kind]}
+      disabled={!enabled}
+      onClick={onPressed}
+      data-button-type={kind}
+      sx={{
+        ...colours,
+        minWidth: 64,
+        maxWidth: '100%',
+        textTransform: 'none',
+        '&:hover': { ...colours, backgroundColor: background },
+        '&.Mui-disabled': colours,
+        '& .MuiTouchRipple-child': { backgroundColor: colorToCss(withOpacity(pair.foregroundColor, 0.2)) },
+      }}
+    >
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {content === undefined || content === null ? '' : String(content)}
+      </span>
+    </MuiButton>
+  );
+}

@@ -1,0 +1,54 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import { Icon, type Glyph } from '../icon/icon';
+import { colorToCss, type Color } from '../../util/color';
+import { useAppTheme } from '../../util/theme';
+import { IconBadge } from './icon_badge';
+
+export interface CircleIconButtonProps {
+  icon: Glyph;
+  /** Called on a tap; without it the button is disabled. */
+  onPressed?: () => void;
+  /** No elevation and the flat colour pairs. */
+  isFlat?: boolean;
+  /** The glyph's colour while enabled. */
+  color?: Color;
+  /** When given, the glyph carries a count badge. */
+  badgeCount?: number;
+  tooltip?: string;
+}
+
+/** A round icon button, raised or flat, with an optional count badge. */
+export function CircleIconButton({ icon, onPressed, isFlat = false, color, badgeCount, tooltip }: CircleIconButtonProps) {
+  const theme = useAppTheme();
+  const enabled = onPressed !== undefined;
+  const pair = isFlat
+    ? enabled ? theme.flatButton : theme.flatButtonDisabled
+    : enabled ? theme.containedButton : theme.containedButtonDisabled;
+  const glyphColor = enabled && color !== undefined ? color : pair.foregroundColor;
+  const glyph = <Icon icon={icon} color={glyphColor} />;
+  const button = (
+    <Paper
+      elevation={enabled && !isFlat ? 2 : 0}
+      data-elevation={enabled && !isFlat ? 2 : 0}
+      sx={{
+        display: 'inline-flex',
+        borderRadius: '50%',
+        backgroundColor: colorToCss(pair.backgroundColor),
+        backgroundImage: 'none',
+      }}
+    >
+      <ButtonBase
+        disabled={!enabled}
+        onClick={onPressed}
+        aria-label={tooltip}
+        sx={{ borderRadius: '50%', padding: '8px', overflow: 'visible' }}
+      >
+        {badgeCount === undefined ? glyph : <IconBadge count={badgeCount} icon={glyph} />}
+      </ButtonBase>
+    </Paper>
+  );
+  if (tooltip === undefined) return button;
+  return <Tooltip title={tooltip}>{button}</Tooltip>;
+}

@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { showMessageDialog } from '../components/dialog/message_dialog';
+import {
+  showReauthenticateWithPasswordDialog,
+  type ReauthenticationService,
+} from '../components/dialog/reauthenticate_with_password_dialog';
+import { PlatformError } from './platform_error';
+
+const unknownMessage = 'Erro desconhecido.';
+
+let table: ReadonlyMap<string, string> | undefined;
+
+/** The user message of every error code the app knows. */
+export function errors(): ReadonlyMap<string, string> {
+  table ??= new Map([
+    ['ERROR_UNKNOWN', unknownMessage],
+    [
+      'ERROR_NETWORK_REQUEST_FAILED',
+      'Houve um problema de acesso à internet. Por favor, verifique se o dispositivo está conectado à internet e tente novamente.',
+    ],
+    ['ERROR_PICTURE_SELECTION_CANCELLED', 'Você cancelou a seleção da foto de perfil.'],
+    ['ERROR_PICTURE_INVALID_FORMAT', 'Só é válido imagem no formato JPEG ou PNG.'],
+    ['ERROR_USER_NOT_AUTHENTICATED', 'Usuário não autenticado.'],
+    ['ERROR_EMAIL_IS_EMPTY', 'É preciso digitar o email.'],
+    ['ERROR_PASSWORD_IS_EMPTY', 'É preciso digitar a senha.'],
+    ['ERROR_NEW_PASSWORD_IS_EMPTY', 'É preciso digitar a nova senha.'],
+    ['ERROR_REPEAT_NEW_PASSWORD_IS_EMPTY', 'É preciso repetir a nova senha.'],
+    ['ERROR_NEW_PASSWORD_IS_NOT_EQUAL', 'A senha digitada nos campos não é igual.'],
+    [
+      'ERROR_FILESYSTEM_EXCEPTION',
+      'Houve um problema ao acesso o armazenamento. Isso provavelmente pode está sendo causado pela falta de permissão de acesso nas configurações do sistema ou também pode ser causado por um defeito no armazenamento.',
+    ],
+    ['ERROR_WEAK_PASSWORD', 'A senha é fraca. A senha deverá conter no minimo 6 caracteres.'],
+    ['ERROR_USER_DISABLED', 'O usuário está desativado.'],
+    ['ERROR_USER_NOT_FOUND', 'O usuário não foi encontrado.'],
+    ['ERROR_REQUIRES_RECENT_LOGIN', 'A operação requer uma reautenticação.'],
+    ['ERROR_OPERATION_NOT_ALLOWED', 'A operação não é permitida.'],
+    ['ERROR_INVALID_CREDENTIAL', 'A credencial é inválida ou expirada.'],
+    ['ERROR_INVALID_EMAIL', 'O e-mail não é válido.'],
+    ['ERROR_WRONG_PASSWORD', 'A senha está errada.'],
+    ['ERROR_TOO_MANY_REQUESTS', 'Foi realizada muitas tentativas, aguarde ou tente novamente mais tarde.'],
+    ['ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL', 'A conta já existe com um outro provedor.'],
+    ['ERROR_FACEBOOK_CANCELED_BY_USER', 'A autenticação pelo Facebook foi cancelada.'],
+    ['ERROR_FACEBOOK_LOGIN_FAILED', 'A autenticação pelo Facebook falhou.'],
+    ['ERROR_PERMISSION_NOT_SUPPORTED', 'A permissão específica não é suportada.'],
+    ['ERROR_SERVICE_NOT_SUPPORTED', 'O serviço específico não é suportado.'],
+  ]);
+  return table;
+}
+
+/** A file-system failure: any error named "FileSystemError". */
+export function isFileSystemError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'FileSystemError';
+}
+
+function ownMessage(error: unknown): string | undefined {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const message = (error as { message: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return undefined;
+}
+
+/** The user message of `error`. */
+export function handleException(error: unknown): string {
+  // A member used on an absent value.
+  if (error instanceof TypeError) return unknownMessage;
+  let text = ownMessage(error);
+  if (text === undefined || text === '') text = unknownMessage;
+  if (error instanceof PlatformError) text = errors().get(error.code) ?? text;
+  if (isFileSystemError(error)) text = errors().get('ERROR_FILESYSTEM_EXCEPTION') ?? text;
+  return text;
+}
+
+/**
+ * Shows the user what went wrong: the re-authentication dialog for "ERROR_REQUIRES_RECENT_LOGIN",
+ * else the message dialog with the error's message. Resolves with the dialog's result.
+ */
+export async function handleExceptionAndShowDialog(
+  error: unknown,
+  serviceSpotlight?: ReactNode,
+  authentication?: ReauthenticationService,
+): Promise<boolean | undefined> {
+  if (error instanceof PlatformError && error.code === 'ERROR_REQUIRES_RECENT_LOGIN') {
+    return showReauthenticateWithPasswordDialog({ serviceSpotlight, authentication });
+  }
+  const message = handleException(error);
+  return showMessageDialog<boolean>({ message });
+}
