@@ -1,0 +1,314 @@
+import { ArgumentError } from '../util/errors';
+import { isJsonMap, type Json, type JsonMap } from '../util/json';
+import { Aluno } from './aluno';
+import { AlunoCursoTipo } from './aluno_curso_tipo';
+import { AsyncState, type JsonConverter } from './async_state';
+import { AsyncStateGroup } from './async_state_group';
+import { Comunicado } from './comunicado';
+import { DayEvent } from './day_event';
+import type { GedPayload } from './ged_payload';
+import { HistoricoEscolar } from './historico_escolar';
+import { JsonReader } from './json_reader';
+import { LastGeopositionPayload } from './last_geoposition_payload';
+import { MaterialDigitalPayload } from './material_digital_payload';
+import type { NotificationPayload } from './notification_payload';
+import { RealTimeStateGroup } from './real_time_state_group';
+import { RemoteFileMetadata } from './remote_file_metadata';
+import { Responsavel } from './responsavel';
+import { SelectedProfile } from './selected_profile';
+import { Serializable, textForm } from './serializable';
+import { ThemeBrightness } from './theme_brightness';
+import { Turma } from './turma';
+import { TurmaAluno } from './turma_aluno';
+import { TurmaAtividade } from './turma_atividade';
+import { TurmaAvaliacao } from './turma_avaliacao';
+import { TurmaTempo } from './turma_tempo';
+import { VideoConferencia } from './video_conferencia';
+
+/** File metadata without extra information: the network logo and the profile pictures. */
+export type PlainFileMetadata = RemoteFileMetadata<null>;
+/** File metadata of one digital-material file of a class. */
+export type MaterialDigitalFileMetadata = RemoteFileMetadata<MaterialDigitalPayload>;
+
+export interface AppStateFields {
+  themeBrightness?: ThemeBrightness | null;
+  selectedProfile?: SelectedProfile | null;
+  notification?: NotificationPayload[] | null;
+  ged?: GedPayload[] | null;
+  lastGeoposition?: LastGeopositionPayload | null;
+  appLogo?: PlainFileMetadata | null;
+  comunicado?: AsyncState<Comunicado[]> | null;
+  dayEvent?: AsyncState<DayEvent[]> | null;
+  responsavel?: AsyncState<Responsavel[]> | null;
+  videoConferenciaAgenda?: AsyncState<VideoConferencia> | null;
+  videoConferenciaTurmaAtividade?: AsyncState<VideoConferencia> | null;
+  aluno?: AsyncState<Aluno[]> | null;
+  turma?: AsyncState<Turma[]> | null;
+  turmaAvaliacao?: AsyncStateGroup<TurmaAvaliacao[]> | null;
+  turmaAtividade?: AsyncStateGroup<TurmaAtividade[]> | null;
+  turmaTempo?: AsyncStateGroup<TurmaTempo[]> | null;
+  turmaAluno?: AsyncStateGroup<TurmaAluno[]> | null;
+  alunoCursoTipo?: AsyncState<AlunoCursoTipo[]> | null;
+  historicoEscolar?: AsyncStateGroup<HistoricoEscolar[]> | null;
+  turmaMaterialDigital?: RealTimeStateGroup<MaterialDigitalFileMetadata[]> | null;
+  imagemPerfil?: RealTimeStateGroup<PlainFileMetadata> | null;
+}
+
+/** The one application state. Immutable; the groups and the two payload lists inside are shared. */
+export class AppState extends Serializable {
+  readonly themeBrightness: ThemeBrightness;
+  readonly selectedProfile: SelectedProfile | null;
+  readonly notification: NotificationPayload[] | null;
+  readonly ged: GedPayload[] | null;
+  readonly lastGeoposition: LastGeopositionPayload | null;
+  readonly appLogo: PlainFileMetadata | null;
+  readonly comunicado: AsyncState<Comunicado[]>;
+  readonly dayEvent: AsyncState<DayEvent[]>;
+  readonly responsavel: AsyncState<Responsavel[]>;
+  readonly videoConferenciaAgenda: AsyncState<VideoConferencia>;
+  readonly videoConferenciaTurmaAtividade: AsyncState<VideoConferencia>;
+  readonly aluno: AsyncState<Aluno[]>;
+  readonly turma: AsyncState<Turma[]>;
+  readonly turmaAvaliacao: AsyncStateGroup<TurmaAvaliacao[]>;
+  readonly turmaAtividade: AsyncStateGroup<TurmaAtividade[]>;
+  readonly turmaTempo: AsyncStateGroup<TurmaTempo[]>;
+  readonly turmaAluno: AsyncStateGroup<TurmaAluno[]>;
+  readonly alunoCursoTipo: AsyncState<AlunoCursoTipo[]>;
+  readonly historicoEscolar: AsyncStateGroup<HistoricoEscolar[]>;
+  readonly turmaMaterialDigital: RealTimeStateGroup<MaterialDigitalFileMetadata[]>;
+  readonly imagemPerfil: RealTimeStateGroup<PlainFileMetadata>;
+
+  /** Every field not given takes a default made for this state alone. */
+  constructor(fields: AppStateFields = {}) {
+    super();
+    this.themeBrightness = fields.themeBrightness ?? new ThemeBrightness();
+    this.selectedProfile = fields.selectedProfile ?? null;
+    this.notification = fields.notification ?? null;
+    this.ged = fields.ged ?? null;
+    this.lastGeoposition = fields.lastGeoposition ?? null;
+    this.appLogo = fields.appLogo ?? null;
+    this.comunicado = fields.comunicado ?? new AsyncState();
+    this.dayEvent = fields.dayEvent ?? new AsyncState();
+    this.responsavel = fields.responsavel ?? new AsyncState();
+    this.videoConferenciaAgenda = fields.videoConferenciaAgenda ?? new AsyncState();
+    this.videoConferenciaTurmaAtividade = fields.videoConferenciaTurmaAtividade ?? new AsyncState();
+    this.aluno = fields.aluno ?? new AsyncState();
+    this.turma = fields.turma ?? new AsyncState();
+    this.turmaAvaliacao = fields.turmaAvaliacao ?? new AsyncStateGroup();
+    this.turmaAtividade = fields.turmaAtividade ?? new AsyncStateGroup();
+    this.turmaTempo = fields.turmaTempo ?? new AsyncStateGroup();
+    this.turmaAluno = fields.turmaAluno ?? new AsyncStateGroup();
+    this.alunoCursoTipo = fields.alunoCursoTipo ?? new AsyncState();
+    this.historicoEscolar = fields.historicoEscolar ?? new AsyncStateGroup();
+    this.turmaMaterialDigital = fields.turmaMaterialDigital ?? new RealTimeStateGroup();
+    this.imagemPerfil = fields.imagemPerfil ?? new RealTimeStateGroup();
+  }
+
+  /** A new state in which every given value replaces the current one; an absent (undefined or null) one keeps it. */
+  merge(fields: AppStateFields = {}): AppState {
+    return new AppState({
+      themeBrightness: fields.themeBrightness ?? this.themeBrightness,
+      selectedProfile: fields.selectedProfile ?? this.selectedProfile,
+      notification: fields.notification ?? this.notification,
+      ged: fields.ged ?? this.ged,
+      lastGeoposition: fields.lastGeoposition ?? this.lastGeoposition,
+      appLogo: fields.appLogo ?? this.appLogo,
+      comunicado: fields.comunicado ?? this.comunicado,
+      dayEvent: fields.dayEvent ?? this.dayEvent,
+      responsavel: fields.responsavel ?? this.responsavel,
+      videoConferenciaAgenda: fields.videoConferenciaAgenda ?? this.videoConferenciaAgenda,
+      videoConferenciaTurmaAtividade: fields.videoConferenciaTurmaAtividade ?? this.videoConferenciaTurmaAtividade,
+      aluno: fields.aluno ?? this.aluno,
+      turma: fields.turma ?? this.turma,
+      turmaAvaliacao: fields.turmaAvaliacao ?? this.turmaAvaliacao,
+      turmaAtividade: fields.turmaAtividade ?? this.turmaAtividade,
+      turmaTempo: fields.turmaTempo ?? this.turmaTempo,
+      turmaAluno: fields.turmaAluno ?? this.turmaAluno,
+      alunoCursoTipo: fields.alunoCursoTipo ?? this.alunoCursoTipo,
+      historicoEscolar: fields.historicoEscolar ?? this.historicoEscolar,
+      turmaMaterialDigital: fields.turmaMaterialDigital ?? this.turmaMaterialDigital,
+      imagemPerfil: fields.imagemPerfil ?? this.imagemPerfil,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      themeBrightness: serializer(this.themeBrightness),
+      selectedProfile: serializer(this.selectedProfile),
+      notification: serializer(this.notification),
+      ged: serializer(this.ged),
+      lastGeoposition: serializer(this.lastGeoposition),
+      imagemPerfil: serializer(this.imagemPerfil),
+      appLogo: serializer(this.appLogo),
+      comunicado: serializer(this.comunicado),
+      dayEvent: serializer(this.dayEvent),
+      responsavel: serializer(this.responsavel),
+      videoConferenciaAgenda: serializer(this.videoConferenciaAgenda),
+      videoConferenciaTurmaAtividade: serializer(this.videoConferenciaTurmaAtividade),
+      aluno: serializer(this.aluno),
+      turma: serializer(this.turma),
+      turmaAvaliacao: serializer(this.turmaAvaliacao),
+      turmaAtividade: serializer(this.turmaAtividade),
+      turmaTempo: serializer(this.turmaTempo),
+      turmaAluno: serializer(this.turmaAluno),
+      turmaMaterialDigital: serializer(this.turmaMaterialDigital),
+      alunoCursoTipo: serializer(this.alunoCursoTipo),
+      historicoEscolar: serializer(this.historicoEscolar),
+    };
+  }
+
+  static fromJson(map: unknown): AppState {
+    const r = JsonReader.open('AppState', 'fromJson', map).checkAll(PRESENCE_ORDER, 'any', 'presentTested');
+    const object = (key: string): JsonMap | null => {
+      const value = r.raw(key);
+      return isJsonMap(value) ? value : null;
+    };
+    const read = <T>(key: string, reader: (map: JsonMap) => T): T | null => {
+      const value = object(key);
+      return value === null ? null : reader(value);
+    };
+    const loaded = <T>(key: string, converter: JsonConverter<T>) =>
+      read(key, (value) => AsyncState.fromJson<T>(value, { converter }));
+    const group = <T>(key: string, converter: JsonConverter<T>) =>
+      read(key, (value) => AsyncStateGroup.fromJson<T>(value, { converter }));
+
+    const themeBrightness = read('themeBrightness', ThemeBrightness.fromJson);
+    const selectedProfile = read('selectedProfile', SelectedProfile.fromJson);
+    const imagemPerfil = read('imagemPerfil', (value) =>
+      RealTimeStateGroup.fromJson<PlainFileMetadata>(value, { converter: objectOf(readPlainFileMetadata) }),
+    );
+    const appLogo = read('appLogo', readPlainFileMetadata);
+    const turmaMaterialDigital = read('turmaMaterialDigital', (value) =>
+      RealTimeStateGroup.fromJson<MaterialDigitalFileMetadata[]>(value, { converter: listOf(readMaterialDigitalFileMetadata) }),
+    );
+    const comunicado = loaded('comunicado', listOf(Comunicado.fromJson));
+    const dayEvent = loaded('dayEvent', listOf(DayEvent.fromJson));
+    const responsavel = loaded('responsavel', listOf(Responsavel.fromJson));
+    const videoConferenciaAgenda = loaded('videoConferenciaAgenda', objectOf(VideoConferencia.fromJson));
+    const videoConferenciaTurmaAtividade = loaded('videoConferenciaTurmaAtividade', objectOf(VideoConferencia.fromJson));
+    const aluno = loaded('aluno', listOf(Aluno.fromJson));
+    const turma = loaded('turma', listOf(Turma.fromJson));
+    const turmaAvaliacao = group('turmaAvaliacao', listOf(TurmaAvaliacao.fromJson));
+    const turmaAtividade = group('turmaAtividade', listOf(TurmaAtividade.fromJson));
+    const turmaTempo = group('turmaTempo', listOf(TurmaTempo.fromJson));
+    const turmaAluno = group('turmaAluno', listOf(TurmaAluno.fromJson));
+    const alunoCursoTipo = loaded('alunoCursoTipo', listOf(AlunoCursoTipo.fromJson));
+    const historicoEscolar = group('historicoEscolar', listOf(HistoricoEscolar.fromJson));
+    const lastGeoposition = read('lastGeoposition', LastGeopositionPayload.fromJson);
+
+    // The notification and document lists are rebuilt from the live feeds, never restored.
+    return new AppState({
+      themeBrightness,
+      selectedProfile,
+      lastGeoposition,
+      appLogo,
+      comunicado,
+      dayEvent,
+      responsavel,
+      videoConferenciaAgenda,
+      videoConferenciaTurmaAtividade,
+      aluno,
+      turma,
+      turmaAvaliacao,
+      turmaAtividade,
+      turmaTempo,
+      turmaAluno,
+      alunoCursoTipo,
+      historicoEscolar,
+      turmaMaterialDigital,
+      imagemPerfil,
+    });
+  }
+
+  override toString(): string {
+    return textForm('AppState', this.toJson());
+  }
+}
+
+const PRESENCE_ORDER = [
+  'themeBrightness',
+  'selectedProfile',
+  'notification',
+  'ged',
+  'turmaMaterialDigital',
+  'lastGeoposition',
+  'imagemPerfil',
+  'appLogo',
+  'comunicado',
+  'dayEvent',
+  'responsavel',
+  'videoConferenciaAgenda',
+  'videoConferenciaTurmaAtividade',
+  'aluno',
+  'turma',
+  'turmaAvaliacao',
+  'turmaAtividade',
+  'turmaTempo',
+  'turmaAluno',
+  'alunoCursoTipo',
+  'historicoEscolar',
+] as const;
+
+function kindOf(value: Json): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'list' : typeof value;
+}
+
+/** A converter for a value that must be an object; null goes to the reader, which refuses it. */
+function objectOf<T>(read: (map: unknown) => T): JsonConverter<T> {
+  return (json) => {
+    if (json !== null && !isJsonMap(json)) throw new TypeError(`[AppState::fromJson] expected an object, found ${kindOf(json)}`);
+    return read(json);
+  };
+}
+
+/** A converter for a list of objects read element by element; a null element goes to the reader. */
+function listOf<T>(read: (map: unknown) => T): JsonConverter<T[]> {
+  const element = objectOf(read);
+  return (json) => {
+    if (!Array.isArray(json)) throw new TypeError(`[AppState::fromJson] expected a list, found ${kindOf(json)}`);
+    const result = new Array<T>(json.length);
+    for (let i = 0; i < json.length; i++) result[i] = element(json[i]);
+    return result;
+  };
+}
+
+function readPlainFileMetadata(map: unknown): PlainFileMetadata {
+  return RemoteFileMetadata.fromJson<null>(map, { converter: () => null });
+}
+
+function readMaterialDigitalFileMetadata(map: unknown): MaterialDigitalFileMetadata {
+  return RemoteFileMetadata.fromJson<MaterialDigitalPayload>(map, {
+    converter: MaterialDigitalPayload.fromJson,
+    extraInfoType: MaterialDigitalPayload.extraInfoType,
+  });
+}
+
+/**
+ * The writer of the saved state: a record gives its saved form (containers and file metadata
+ * write their contents through this writer too), a list of records a list of them, an absent value null.
+ */
+export function serializer(value: unknown): Json {
+  if (value instanceof Serializable) return serializeRecord(value);
+  if (Array.isArray(value) && value.every((element) => element instanceof Serializable)) {
+    const result = new Array<Json>(value.length);
+    for (let i = 0; i < value.length; i++) result[i] = serializeRecord(value[i] as Serializable);
+    return result;
+  }
+  if (value === null || value === undefined) return null;
+  throw new ArgumentError('serializer: value is not serializable');
+}
+
+function serializeRecord(value: Serializable): Json {
+  if (value instanceof RemoteFileMetadata) return value.toJson({ serializer: serializeExtraInfo });
+  if (value instanceof RealTimeStateGroup || value instanceof AsyncStateGroup || value instanceof AsyncState) {
+    return value.toJson(serializer);
+  }
+  return value.toJson();
+}
+
+function serializeExtraInfo(extraInfo: unknown): JsonMap {
+  const json = serializer(extraInfo);
+  if (!isJsonMap(json)) throw new TypeError('serializer: extra information must be written as an object');
+  return json;
+}

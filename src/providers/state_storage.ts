@@ -1,0 +1,92 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** Where the saved state lives: one whole document, read once and rewritten whole. */
+export interface StateStorage {
+  /** The stored bytes, or null when nothing was stored yet. */
+  read(): Promise<Uint8Array | null>;
+  /** Replaces the stored bytes; a write cut half-way leaves the previous bytes readable. */
+  write(bytes: Uint8Array): Promise<void>;
+}
+
+/**
+ * The state file "persist_<key>.json" in the app's private data folder (on the web, the
+ * platform keeps it in IndexedDB). A write goes to a temporary file that is then renamed over
+ * the state file.
+ */
+export class FileStateStorage implements StateStorage {
+  readonly fileName: string;
+  readonly temporaryName: string;
+
+  constructor(readonly key = 'app') {
+    this.fileName = `persist_${key}.json`;
+    this.temporaryName = `${this.fileName}.tmp`;
+  }
+
+  async read(): Promise<Uint8Array | null> {
+    // The temporary file is complete once renamed; it is found alone only when a rename that
+    // replaces the old file was cut between the removal and the move.
+    return (await readIfExists(this.fileName)) ?? (await readIfExists(this.temporaryName));
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path: this.temporaryName, data: toBase64(bytes), directory: Directory.Data });
+    await Filesystem.rename({
+      from: this.temporaryName,
+      to: this.fileName,
+      directory: Directory.Data,
+      toDirectory: Directory.Data,
+    });
+  }
+}
+
+/** The in-memory twin, for tests and tools. */
+export class MemoryStateStorage implements StateStorage {
+  bytes: Uint8Array | null;
+  writes = 0;
+
+  constructor(initial?: Uint8Array | string | null) {
+    this.bytes = typeof initial === 'string' ? new TextEncoder().encode(initial) : (initial ?? null);
+  }
+
+  /** The stored bytes as text, or null. */
+  get text(): string | null {
+    return this.bytes === null ? null : new TextDecoder().decode(this.bytes);
+  }
+
+  async read(): Promise<Uint8Array | null> {
+    return this.bytes === null ? null : this.bytes.slice();
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    this.bytes = bytes.slice();
+    this.writes++;
+  }
+}
+
+async function readIfExists(path: string): Promise<Uint8Array | null> {
+  try {
+    await Filesystem.stat({ path, directory: Directory.Data });
+  } catch {
+    return null;
+  }
+  const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+  if (typeof data === 'string') return fromBase64(data);
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+const CHUNK = 0x8000;
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -1,0 +1,38 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Provider, useStore, type ProviderProps } from 'react-redux';
+import type { AppState } from '../model/app_state';
+import type { AppStore } from './store';
+
+/** Hands the store to the view tree. */
+export function StoreProvider({ store, children }: { store: AppStore; children?: ReactNode }) {
+  return <Provider store={store as unknown as ProviderProps['store']}>{children}</Provider>;
+}
+
+export function useAppStore(): AppStore {
+  return useStore() as unknown as AppStore;
+}
+
+/** The current state; the view rebuilds after every reduced action, changed or not. */
+export function useAppState(): AppState {
+  const store = useAppStore();
+  return useSyncExternalStore(store.subscribe, store.getState);
+}
+
+/**
+ * The slice of the state a view shows. The view rebuilds on every new state, with no filter for
+ * unchanged values, since groups are changed in place and carried over by reference.
+ */
+export function useStoreConnector<T>(converter: (state: AppState) => T): T {
+  return converter(useAppState());
+}
+
+/** The connector as a component, for views that build from a slice. */
+export function StoreConnector<T>({
+  converter,
+  builder,
+}: {
+  converter: (state: AppState) => T;
+  builder: (value: T) => ReactNode;
+}) {
+  return <>{builder(useStoreConnector(converter))}</>;
+}
