@@ -1,0 +1,119 @@
+import type { AppStore } from './redux/store';
+import type { GraphQLClientHolder } from './gql/configure';
+import type { Analytics } from './providers/analytics';
+import type { Messaging } from './providers/messaging';
+import type { Authentication } from './providers/authentication';
+import type { RemoteDatabase } from './providers/remote_database';
+import type { RemoteStorage } from './providers/remote_storage';
+import type { Facebook } from './providers/facebook';
+import type { AplicationInformation } from './config/vantor/commom';
+
+export enum EnvironmentType {
+  PRD = 'PRD',
+}
+
+/** The installed package's information as the platform reports it. */
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+/** A test sign-in record; no part of the app reads it. */
+export type UserCredential = Record<string, never>;
+
+export interface EnvironmentValues {
+  store: AppStore;
+  client: GraphQLClientHolder;
+  packageInfo: PackageInfo;
+  analytics: Analytics;
+  messaging: Messaging;
+  authentication: Authentication;
+  remoteDatabase: RemoteDatabase;
+  remoteStorage: RemoteStorage;
+  facebook: Facebook;
+  credTestList: UserCredential[];
+  type: EnvironmentType;
+  app: AplicationInformation;
+  name: string;
+  mainWebsiteBaseUrl: string;
+  serviceWebsiteBaseUrl: string;
+  termsOfUseUrl: string;
+  privacyPolicyUrl: string;
+}
+
+/** The composition root: the store, the GraphQL client, the services and the configuration. */
+export class Environment implements EnvironmentValues {
+  private static _instance: Environment | undefined;
+
+  static readonly firebaseRealtimeDatabaseAplicativoRoot = 'lumetra/redes';
+  static readonly firebaseRealtimeDatabaseAcessoRoot = 'lumetra/acesso';
+  static readonly firebaseStorageAplicativoRoot = 'lumetra/redes';
+  static readonly firebaseStorageAcessoRoot = 'lumetra/acesso';
+  static readonly firestoreAplicativoCollectionRoot = 'redes';
+  static readonly firestoreAcessoCollectionRoot = 'acessos';
+
+  readonly store: AppStore;
+  readonly client: GraphQLClientHolder;
+  readonly packageInfo: PackageInfo;
+  readonly analytics: Analytics;
+  readonly messaging: Messaging;
+  readonly authentication: Authentication;
+  readonly remoteDatabase: RemoteDatabase;
+  readonly remoteStorage: RemoteStorage;
+  readonly facebook: Facebook;
+  readonly credTestList: UserCredential[];
+  readonly type: EnvironmentType;
+  readonly app: AplicationInformation;
+  readonly name: string;
+  readonly mainWebsiteBaseUrl: string;
+  readonly serviceWebsiteBaseUrl: string;
+  readonly termsOfUseUrl: string;
+  readonly privacyPolicyUrl: string;
+
+  /** The environment most recently constructed. */
+  static get instance(): Environment {
+    if (Environment._instance === undefined) throw new Error('The environment has not been built yet');
+    return Environment._instance;
+  }
+
+  static get hasInstance(): boolean {
+    return Environment._instance !== undefined;
+  }
+
+  constructor(values: EnvironmentValues) {
+    this.store = values.store;
+    this.client = values.client;
+    this.packageInfo = values.packageInfo;
+    this.analytics = values.analytics;
+    this.messaging = values.messaging;
+    this.authentication = values.authentication;
+    this.remoteDatabase = values.remoteDatabase;
+    this.remoteStorage = values.remoteStorage;
+    this.facebook = values.facebook;
+    this.credTestList = values.credTestList;
+    this.type = values.type;
+    this.app = values.app;
+    this.name = values.name;
+    this.mainWebsiteBaseUrl = values.mainWebsiteBaseUrl;
+    this.serviceWebsiteBaseUrl = values.serviceWebsiteBaseUrl;
+    this.termsOfUseUrl = values.termsOfUseUrl;
+    this.privacyPolicyUrl = values.privacyPolicyUrl;
+    Environment._instance = this;
+  }
+
+  isType(type: EnvironmentType): boolean {
+    return this.type === type;
+  }
+
+  /** Releases the services: the downloads, then the action stream, then the GraphQL client. */
+  async destroy(): Promise<void> {
+    await this.remoteStorage.downloadManager.destroy();
+    await this.store.destroy();
+    await this.client.dispose();
+  }
+}
+
+/** The production environment. */
+export class PRD extends Environment {}
