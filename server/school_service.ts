@@ -1,0 +1,218 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
+import { createDemoData } from './demo/demo_data';
+import type { SchoolData } from './demo/school_data';
+import { IdentityTokens } from './identity_token';
+import { createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
+import { AuthError, SignInService, type Session } from './sign_in_service';
+
+export interface SchoolServiceOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** A loopback address: "127.0.0.1" (the default), "localhost" or "::1". */
+  host?: string;
+  /** The clock of the tokens, in milliseconds since the epoch. */
+  now?: () => number;
+  /** The day the demo data's dates are counted from. */
+  today?: Date;
+  /** One line per request: method, path, operation name and status; never a token. */
+  log?: (line: string) => void;
+}
+
+export interface SchoolService {
+  /** The base URL, e.g. "http://127.0.0.1:4000"; GraphQL is at url + "/gql". */
+  url: string;
+  /** The service's in-memory data, changed by the mutations. */
+  data: SchoolData;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
+const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
+const MAX_BODY_BYTES = 1024 * 1024;
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Starts the local school service: GraphQL at /gql and the sign-in routes under /auth. */
+export async function startSchoolService(options: SchoolServiceOptions = {}): Promise<SchoolService> {
+  const host = options.host ?? '127.0.0.1';
+  if (!LOOPBACK_HOSTS.has(host)) throw new Error(`O serviço escolar só escuta em endereços locais, não em ${host}.`);
+
+  const data = createDemoData(options.today);
+  const tokens = new IdentityTokens({ now: options.now });
+  const signIn = new SignInService(data, tokens);
+  const schema = createSchoolSchema();
+  const rootValue = createRootValue(data);
+  const log = options.log ?? (() => undefined);
+
+  const authRoutes: Record<string, (body: Record<string, unknown>, bearer: string | undefined) => Promise<Session | null>> = {
+    '/auth/sign-in': (body) => signIn.signIn(body.email, body.password),
+    '/auth/facebook': async (body) => signIn.signInWithFacebook(body.accessToken),
+    '/auth/refresh': async (body) => signIn.refresh(body.refreshToken),
+    '/auth/reauthenticate': (body, bearer) => signIn.reauthenticate(bearer, body.password),
+    '/auth/password': (body, bearer) => signIn.changePassword(bearer, body.newPassword),
+    '/auth/sign-out': async (body) => {
+      signIn.signOut(body.refreshToken);
+      return null;
+    },
+  };
+
+  async function graphQL(request: IncomingMessage): Promise<{ status: number; body: unknown; operation?: string }> {
+    const body = await readJsonObject(request);
+    const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
+    if (typeof body.query !== 'string') return { status: 400, body: errorsBody('O corpo deve trazer "query".') };
+    if (body.variables !== undefined && body.variables !== null && !isObject(body.variables)) {
+      return { status: 400, body: errorsBody('"variables" deve ser um objeto.') };
+    }
+
+    let context: SchoolContext;
+    try {
+      context = { acesso: signIn.accountOf(signIn.verifyBearer(bearerOf(request))) };
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      return { status: 401, body: errorsBody(error.message, 'UNAUTHENTICATED'), operation: operationName };
+    }
+
+    let document: DocumentNode;
+    try {
+      document = parse(body.query);
+    } catch (error) {
+      return { status: 400, body: { errors: [error as GraphQLError] }, operation: operationName };
+    }
+    const invalid = validate(schema, document);
+    if (invalid.length > 0) return { status: 400, body: { errors: invalid }, operation: operationName };
+
+    const result = await execute({
+      schema,
+      document,
+      rootValue,
+      contextValue: context,
+      variableValues: (body.variables as Record<string, unknown> | null | undefined) ?? undefined,
+      operationName,
+    });
+    return { status: 'data' in result ? 200 : 400, body: result, operation: operationName };
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    allowLoopbackOrigin(request, response);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    let status = 500;
+    let operation: string | undefined;
+    try {
+      if (path === '/health') {
+        status = request.method === 'GET' ? 200 : 405;
+        sendJson(response, status, status === 200 ? { status: 'ok' } : errorsBody('Método não permitido.'));
+      } else if (path === '/gql') {
+        if (request.method !== 'POST') throw new HttpError(405, 'Use POST em /gql.');
+        const answer = await graphQL(request);
+        status = answer.status;
+        operation = answer.operation;
+        sendJson(response, status, answer.body);
+      } else if (path in authRoutes) {
+        if (request.method !== 'POST') throw new HttpError(405, 'Método não permitido.');
+        try {
+          const session = await authRoutes[path](await readJsonObject(request), bearerOf(request));
+          status = session ? 200 : 204;
+          if (session) sendJson(response, status, session);
+          else response.writeHead(status).end();
+        } catch (error) {
+          if (!(error instanceof AuthError)) throw error;
+          status = error.status;
+          sendJson(response, status, { error: { code: error.code, message: error.message } });
+        }
+      } else {
+        throw new HttpError(404, 'Recurso não encontrado.');
+      }
+    } catch (error) {
+      status = error instanceof HttpError ? error.status : 500;
+      const message = error instanceof HttpError ? error.message : 'Erro interno do serviço.';
+      if (!response.headersSent) sendJson(response, status, errorsBody(message));
+      if (!(error instanceof HttpError)) console.error(error);
+    } finally {
+      log([request.method, path, operation, status].filter((part) => part !== undefined).join(' '));
+    }
+  }
+
+  const server = createServer((request, response) => void handle(request, response));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const urlHost = host === '::1' ? '[::1]' : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    data,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function errorsBody(message: string, code?: string) {
+  return { errors: [code ? { message, extensions: { code } } : { message }] };
+}
+
+function bearerOf(request: IncomingMessage): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+function allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse): void {
+  const origin = request.headers.origin;
+  response.setHeader('Vary', 'Origin');
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
+  response.setHeader('Access-Control-Allow-Origin', origin);
+  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  response.setHeader('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
+  response.setHeader('Access-Control-Max-Age', '600');
+}
+
+function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  response.end(text);
+}
+
+async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Corpo da requisição grande demais.');
+    chunks.push(chunk as Buffer);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'O corpo da requisição deve ser JSON.');
+  }
+  if (!isObject(value)) throw new HttpError(400, 'O corpo da requisição deve ser um objeto JSON.');
+  return value;
+}
