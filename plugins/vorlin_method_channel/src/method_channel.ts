@@ -42,6 +42,8 @@ export class MethodChannel {
       {},
       {
         get(_, method) {
+          // The runtime resolves a promise with this object, which must not look like a promise.
+          if (method === 'then') return undefined;
           const implementation = current();
           const fn = implementation[method];
           return typeof fn === 'function' ? fn.bind(implementation) : undefined;
