@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformError } from '../../../src/util/platform_error';
+import { PlatformError } from './platform_error';
 import { CHANNEL_NAMESPACE, channelName } from './channel_namespace';
 import { MethodChannel, setMockPluginImplementation } from './method_channel';
 import { MissingPluginError } from './missing_plugin_error';

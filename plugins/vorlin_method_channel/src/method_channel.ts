@@ -1,5 +1,5 @@
 import { ExceptionCode, registerPlugin } from '@capacitor/core';
-import { PlatformError } from '../../../src/util/platform_error';
+import { PlatformError } from './platform_error';
 import { MissingPluginError } from './missing_plugin_error';
 
 /** What a platform half answers to a call: one value; absent or null for no value. */
