@@ -1,0 +1,145 @@
+import type { Subscription } from 'rxjs';
+import type { AsyncState } from '../model/async_state';
+import type { Profile } from '../model/profile';
+import { DateTime } from '../util/date_time';
+import { ArgumentError } from '../util/errors';
+import { PlatformError } from '../util/platform_error';
+import type { AuthClient, AuthUser } from './cloud/auth_client';
+import { ReplayStream, type EventStream } from './replay_stream';
+import { Token } from './token';
+
+/** The signed-in user and the time at which this state was made. */
+export class AuthenticationState {
+  constructor(
+    readonly user: AuthUser,
+    readonly emittedIn: DateTime,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AuthenticationState &&
+      other.user === this.user &&
+      other.user.uid === this.user.uid &&
+      other.emittedIn.equals(this.emittedIn)
+    );
+  }
+
+  get hashCode(): number {
+    let hash = 17;
+    for (let i = 0; i < this.user.uid.length; i++) hash = (Math.imul(hash, 31) + this.user.uid.charCodeAt(i)) | 0;
+    return (Math.imul(hash, 31) + (this.emittedIn.microsecondsSinceEpoch % 0x7fffffff)) | 0;
+  }
+
+  toString(): string {
+    return `AuthenticationState { emittedIn: ${this.emittedIn.toIso8601String()}, user: ${this.user.uid} }`;
+  }
+}
+
+export interface AuthenticationOptions {
+  /** The signed-in person's profiles, as the access query returns them. */
+  fetchProfiles: () => Promise<AsyncState<Profile[]>>;
+  /** The clock of `emittedIn`; local time. */
+  now?: () => DateTime;
+}
+
+/** The local time now, to the microsecond. */
+function preciseNow(): DateTime {
+  return DateTime.fromMicrosecondsSinceEpoch(Math.floor((performance.timeOrigin + performance.now()) * 1000));
+}
+
+function notAuthenticated(): PlatformError {
+  return new PlatformError('ERROR_USER_NOT_AUTHENTICATED');
+}
+
+/** The sign-in service: the authentication state stream, sign-in, re-authentication and the identity token. */
+export class Authentication {
+  private _currentAuthState: AuthenticationState | null = null;
+  private _sessionSubscription: Subscription | null = null;
+  private readonly _states = new ReplayStream<AuthenticationState | null>();
+  private readonly _fetchProfiles: () => Promise<AsyncState<Profile[]>>;
+  private readonly _now: () => DateTime;
+
+  constructor(
+    private readonly _client: AuthClient,
+    options: AuthenticationOptions,
+  ) {
+    this._fetchProfiles = options.fetchProfiles;
+    this._now = options.now ?? preciseNow;
+    setTimeout(() => this._startFirebaseSessionWatcher(), 0);
+  }
+
+  /** The current state; null while nobody is signed in and before the client's first report. */
+  get currentAuthState(): AuthenticationState | null {
+    return this._currentAuthState;
+  }
+
+  /** A new broadcast view of the state stream: its first listener receives the latest state first. */
+  get onAuthStateChanged(): EventStream<AuthenticationState | null> {
+    return this._states.view();
+  }
+
+  getCurrentAuthState(): AuthenticationState {
+    if (this._currentAuthState === null) throw notAuthenticated();
+    return this._currentAuthState;
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
+    await this._client.signInWithEmailAndPassword(email, password);
+  }
+
+  async signInWithFacebook(accessToken: { readonly token: string } | null | undefined): Promise<void> {
+    if (!accessToken) throw new ArgumentError('No Facebook access token');
+    await this._client.signInWithFacebookAccessToken(accessToken.token);
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    const { user } = this.getCurrentAuthState();
+    await user.reauthenticateWithEmailAndPassword(user.email ?? '', password);
+  }
+
+  async updatePassword(password: string): Promise<void> {
+    await this.getCurrentAuthState().user.updatePassword(password);
+  }
+
+  /** A freshly refreshed identity token, on every call. */
+  async getToken(): Promise<Token> {
+    const { user } = this.getCurrentAuthState();
+    const token = await user.getIdToken(true);
+    if (!token) throw notAuthenticated();
+    return new Token(token);
+  }
+
+  getUsuarioPerfis(): Promise<AsyncState<Profile[]>> {
+    return this._fetchProfiles();
+  }
+
+  private _startFirebaseSessionWatcher(): void {
+    this._sessionSubscription?.unsubscribe();
+    this._sessionSubscription = this._client
+      .userChanges()
+      .distinct()
+      .listen({
+        next: (user) => {
+          if (user !== null) {
+            this._currentAuthState = new AuthenticationState(user, this._stateTime());
+          } else {
+            this._currentAuthState = null;
+            this._client.signOut().catch(() => undefined);
+          }
+          this._states.add(this._currentAuthState);
+        },
+        error: (error) => {
+          this._client.signOut().catch(() => undefined);
+          this._states.addError(error);
+        },
+      });
+  }
+
+  /** Now, but never at or before the time of the previous state, so two states never look alike. */
+  private _stateTime(): DateTime {
+    const now = this._now();
+    const previous = this._states.value?.emittedIn;
+    if (previous === undefined || now.isAfter(previous)) return now;
+    return DateTime.fromMicrosecondsSinceEpoch(previous.microsecondsSinceEpoch + 1, { isUtc: now.isUtc });
+  }
+}

@@ -1,0 +1,32 @@
+import type { DateTime } from '../../util/date_time';
+
+export enum FacebookLoginStatus {
+  loggedIn = 'loggedIn',
+  cancelledByUser = 'cancelledByUser',
+  error = 'error',
+}
+
+export interface FacebookAccessToken {
+  readonly token: string;
+  readonly userId: string;
+  readonly expires: DateTime | null;
+  readonly permissions: readonly string[];
+  readonly declinedPermissions: readonly string[];
+}
+
+export interface FacebookLoginResult {
+  /** A `FacebookLoginStatus`, or another text from a newer login client. */
+  readonly status: string;
+  /** Present when logged in. */
+  readonly accessToken: FacebookAccessToken | null;
+  /** The client's error text when the status is error; never a token. */
+  readonly errorMessage: string | null;
+}
+
+/** The Facebook login client, set to native login with fallback to the web dialog. */
+export interface FacebookLoginClient {
+  logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  logOut(): Promise<void>;
+  /** The access token held by the client, none when nobody logged in. */
+  currentAccessToken(): Promise<FacebookAccessToken | null>;
+}

@@ -1,0 +1,56 @@
+import type { DateTime } from '../../util/date_time';
+import type { EventStream } from '../replay_stream';
+
+/** A stored object's metadata as the storage server returns it. */
+export interface StoredObjectMetadata {
+  readonly fullPath: string;
+  readonly name: string;
+  readonly contentType: string | null;
+  readonly size: number;
+  readonly timeCreated: DateTime;
+  readonly updated: DateTime;
+  readonly customMetadata: Readonly<Record<string, string>> | null;
+}
+
+export interface UploadMetadata {
+  readonly contentType?: string;
+  readonly customMetadata: Readonly<Record<string, string>>;
+}
+
+export type UploadState = 'running' | 'paused' | 'success' | 'canceled' | 'error';
+
+export interface UploadSnapshot {
+  readonly bytesTransferred: number;
+  readonly totalBytes: number;
+  readonly state: UploadState;
+  /** The stored object's metadata, once the upload has succeeded. */
+  readonly metadata: StoredObjectMetadata | null;
+}
+
+/** An upload under way. */
+export interface RunningUpload {
+  readonly snapshot: UploadSnapshot;
+  readonly isInProgress: boolean;
+  readonly isCanceled: boolean;
+  /** Ended, whatever the outcome but a cancellation. */
+  readonly isComplete: boolean;
+  readonly isSuccessful: boolean;
+  /** Every state change (progress, pause, resume, success, failure), ending with the upload. */
+  events(): EventStream<UploadSnapshot>;
+  /** The final state; fails with the client's error when the upload fails or is cancelled. */
+  result(): Promise<UploadSnapshot>;
+  cancel(): Promise<boolean>;
+}
+
+export interface StorageReference {
+  readonly fullPath: string;
+  readonly name: string;
+  put(data: Blob, metadata: UploadMetadata): RunningUpload;
+  /** The object's download address; it carries an access token, so it is never logged. */
+  getDownloadURL(): Promise<string>;
+  getMetadata(): Promise<StoredObjectMetadata>;
+}
+
+export interface StorageBucketClient {
+  ref(path: string): StorageReference;
+}
