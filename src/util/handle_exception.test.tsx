@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SpotlightItem } from '../components/tiles/spotlight_item';
+import { errors, handleException, handleExceptionAndShowDialog } from './handle_exception';
+import { Navigator, appNavigator } from './navigation';
+import { PlatformError } from './platform_error';
+
+afterEach(() => {
+  act(() => appNavigator.reset());
+  cleanup();
+});
+
+class FileSystemError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FileSystemError';
+  }
+}
+
+describe('handleException', () => {
+  it.each([
+    ['a listed code', new PlatformError('ERROR_WEAK_PASSWORD', 'Password should be at least 6 characters'), 'A senha é fraca. A senha deverá conter no minimo 6 caracteres.'],
+    ['a listed code without message', new PlatformError('ERROR_EMAIL_IS_EMPTY'), 'É preciso digitar o email.'],
+    ['re-authentication', new PlatformError('ERROR_REQUIRES_RECENT_LOGIN', 'recent login'), 'A operação requer uma reautenticação.'],
+    ['an unlisted code with a message', new PlatformError('ERROR_QUOTA', 'Cota excedida'), 'Cota excedida'],
+    ['an unlisted code without message', new PlatformError('ERROR_QUOTA'), 'Erro desconhecido.'],
+    ['a file-system error', new FileSystemError('ENOENT: no such file'), errors().get('ERROR_FILESYSTEM_EXCEPTION')],
+    ['a member used on an absent value', new TypeError("Cannot read properties of undefined (reading 'nome')"), 'Erro desconhecido.'],
+    ['another error with a message', new Error('Falha ao ler'), 'Falha ao ler'],
+    ['another error without a message', new Error(), 'Erro desconhecido.'],
+    ['a thrown value without a message', 42, 'Erro desconhecido.'],
+  ])('gives the message of %s', (_, error, expected) => {
+    expect(handleException(error)).toBe(expected);
+  });
+
+  it('holds the 25 codes', () => {
+    expect(errors().size).toBe(25);
+    expect(errors().get('ERROR_SERVICE_NOT_SUPPORTED')).toBe('O serviço específico não é suportado.');
+  });
+});
+
+describe('handleExceptionAndShowDialog', () => {
+  it('shows the message dialog and resolves when it closes', async () => {
+    render(<Navigator home={<p>Início</p>} />);
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = handleExceptionAndShowDialog(new PlatformError('ERROR_WRONG_PASSWORD'), <SpotlightItem message="Entrar com E-mail" icon={0xfb2f} />);
+    });
+    expect(await screen.findByText('A senha está errada.')).toBeInTheDocument();
+    expect(screen.queryByText('Entrar com E-mail')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Entendi' }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('opens the re-authentication dialog with the spotlight line instead of a message', async () => {
+    render(<Navigator home={<p>Início</p>} />);
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = handleExceptionAndShowDialog(new PlatformError('ERROR_REQUIRES_RECENT_LOGIN'), <SpotlightItem message="Trocar Senha" icon={0xf772} />);
+    });
+    expect(await screen.findByText('Reauthenticar')).toBeInTheDocument();
+    expect(screen.getByText('Trocar Senha')).toBeInTheDocument();
+    expect(screen.queryByText('A operação requer uma reautenticação.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await expect(result).resolves.toBe(false);
+  });
+});
