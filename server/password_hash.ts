@@ -28,6 +28,10 @@ export async function verifyPassword(password: string, hash: string): Promise<bo
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
   if (expected.length !== KEY_LENGTH) return false;
-  const key = await derive(password, salt, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
-  return timingSafeEqual(key, expected);
+  try {
+    const key = await derive(password, salt, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
+    return timingSafeEqual(key, expected);
+  } catch {
+    return false;
+  }
 }

@@ -569,6 +569,7 @@ export function createRootValue(data: SchoolData) {
       const kind = perfil(usuario).perfil;
       const first = dayOf(input.start);
       const last = dayOf(input.end);
+      if (first > last) return [];
       return data.dayEvents.filter(
         (row) =>
           row.aplicativo_id === usuario.aplicativo_id &&

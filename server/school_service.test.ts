@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DOCUMENTS, type OperationName } from '../src/gql/documents';
+import { startSchoolService, type SchoolService } from './school_service';
+
+const START = Date.UTC(2025, 2, 12, 13, 0, 0);
+let clock = START;
+let service: SchoolService;
+let logLines: string[];
+
+beforeEach(async () => {
+  clock = START;
+  logLines = [];
+  service = await startSchoolService({ port: 0, now: () => clock, today: new Date(2025, 2, 12), log: (line) => logLines.push(line) });
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(service.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, headers: response.headers, body: text ? (JSON.parse(text) as Record<string, any>) : null };
+}
+
+async function signIn(email = 'ana.souza@example.com', password = 'ana12345') {
+  const answer = await post('/auth/sign-in', { email, password });
+  expect(answer.status).toBe(200);
+  return answer.body as { userId: string; email: string; displayName: string; idToken: string; refreshToken: string };
+}
+
+function claimsOf(token: string): Record<string, any> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+/** Sends one of the app's documents as the app does. */
+function gql(name: OperationName, variables: Record<string, unknown>, token?: string) {
+  const headers: Record<string, string> = token === undefined ? {} : { Authorization: `Bearer ${token}` };
+  return post('/gql', { operationName: name, variables, query: DOCUMENTS[name] }, headers);
+}
+
+describe('sign-in', () => {
+  it('answers a session whose ID token names the access account', async () => {
+    const session = await signIn();
+    const acesso = service.data.acessos.find((row) => row.email === 'ana.souza@example.com')!;
+    expect(session).toMatchObject({ userId: acesso.serialized_id, email: acesso.email, displayName: 'Ana Beatriz Souza' });
+    const claims = claimsOf(session.idToken);
+    expect(claims).toMatchObject({
+      sub: acesso.serialized_id,
+      user_id: acesso.serialized_id,
+      email: acesso.email,
+      auth_time: START / 1000,
+      iat: START / 1000,
+      exp: START / 1000 + 3600,
+      firebase: { sign_in_provider: 'password' },
+    });
+    expect(JSON.parse(Buffer.from(session.idToken.split('.')[0], 'base64url').toString())).toEqual({ alg: 'HS256', typ: 'JWT' });
+  });
+
+  it('takes the e-mail in any letter case', async () => {
+    expect((await post('/auth/sign-in', { email: ' Ana.Souza@Example.com ', password: 'ana12345' })).status).toBe(200);
+  });
+
+  it.each([
+    ['a malformed e-mail', { email: 'ana.souza', password: 'ana12345' }, 'ERROR_INVALID_EMAIL'],
+    ['no e-mail', { password: 'ana12345' }, 'ERROR_INVALID_EMAIL'],
+    ['an unknown e-mail', { email: 'ninguem@example.com', password: 'x' }, 'ERROR_USER_NOT_FOUND'],
+    ['a wrong password', { email: 'ana.souza@example.com', password: 'ana1234' }, 'ERROR_WRONG_PASSWORD'],
+    ['no password', { email: 'ana.souza@example.com' }, 'ERROR_WRONG_PASSWORD'],
+    ['a disabled account', { email: 'roberto.alves@example.com', password: 'roberto123' }, 'ERROR_USER_DISABLED'],
+  ])('refuses %s', async (_, body, code) => {
+    const answer = await post('/auth/sign-in', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body?.error.code).toBe(code);
+    expect(typeof answer.body?.error.message).toBe('string');
+  });
+
+  it('locks an e-mail after five wrong passwords, until the window has passed', async () => {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'errada' })).body?.error.code).toBe(
+        'ERROR_WRONG_PASSWORD',
+      );
+    }
+    const locked = await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'ana12345' });
+    expect([locked.status, locked.body?.error.code]).toEqual([429, 'ERROR_TOO_MANY_REQUESTS']);
+    expect((await post('/auth/sign-in', { email: 'carlos.souza@example.com', password: 'carlos123' })).status).toBe(200);
+    clock += 5 * 60 * 1000;
+    expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'ana12345' })).status).toBe(200);
+  });
+
+  it('signs in with the Facebook stand-in token and refuses an unknown one', async () => {
+    const answer = await post('/auth/facebook', { accessToken: 'fb-demo-marina-costa' });
+    expect(answer.body?.email).toBe('marina.costa@example.com');
+    expect(claimsOf(answer.body?.idToken).firebase.sign_in_provider).toBe('facebook.com');
+    expect((await post('/auth/facebook', { accessToken: 'fb-demo-outro' })).body?.error.code).toBe('ERROR_INVALID_CREDENTIAL');
+  });
+
+  it('refreshes the ID token until the refresh token is signed out', async () => {
+    const session = await signIn();
+    clock += 30 * 60 * 1000;
+    const refreshed = await post('/auth/refresh', { refreshToken: session.refreshToken });
+    expect(claimsOf(refreshed.body?.idToken)).toMatchObject({ iat: START / 1000 + 1800, auth_time: START / 1000 });
+    expect(refreshed.body?.refreshToken).toBe(session.refreshToken);
+
+    expect((await post('/auth/sign-out', { refreshToken: session.refreshToken })).status).toBe(204);
+    const after = await post('/auth/refresh', { refreshToken: session.refreshToken });
+    expect([after.status, after.body?.error.code]).toEqual([400, 'ERROR_INVALID_CREDENTIAL']);
+  });
+
+  describe('password change', () => {
+    const change = (token: string | undefined, newPassword: unknown) =>
+      post('/auth/password', { newPassword }, token ? { Authorization: `Bearer ${token}` } : {});
+
+    it('refuses a weak password and one without a recent sign-in, which re-authentication gives', async () => {
+      const session = await signIn();
+      expect((await change(session.idToken, '12345')).body?.error.code).toBe('ERROR_WEAK_PASSWORD');
+      clock += 6 * 60 * 1000;
+      const stale = await post('/auth/refresh', { refreshToken: session.refreshToken });
+      expect((await change(stale.body?.idToken, 'nova-senha')).body?.error.code).toBe('ERROR_REQUIRES_RECENT_LOGIN');
+
+      const wrong = await post('/auth/reauthenticate', { password: 'errada' }, { Authorization: `Bearer ${stale.body?.idToken}` });
+      expect(wrong.body?.error.code).toBe('ERROR_WRONG_PASSWORD');
+      const fresh = await post('/auth/reauthenticate', { password: 'ana12345' }, { Authorization: `Bearer ${stale.body?.idToken}` });
+      expect(fresh.status).toBe(200);
+      expect((await change(fresh.body?.idToken, 'nova-senha')).status).toBe(200);
+
+      expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'ana12345' })).body?.error.code).toBe(
+        'ERROR_WRONG_PASSWORD',
+      );
+      expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'nova-senha' })).status).toBe(200);
+      expect((await post('/auth/refresh', { refreshToken: session.refreshToken })).body?.error.code).toBe('ERROR_INVALID_CREDENTIAL');
+    });
+
+    it.each([
+      ['no token', undefined, 'ERROR_USER_NOT_AUTHENTICATED'],
+      ['a forged token', 'a.b.c', 'ERROR_INVALID_CREDENTIAL'],
+    ])('answers 401 for %s', async (_, token, code) => {
+      const answer = await change(token, 'nova-senha');
+      expect([answer.status, answer.body?.error.code]).toEqual([401, code]);
+    });
+  });
+
+  it('stores no password in clear', () => {
+    const stored = JSON.stringify(service.data.credenciais);
+    for (const password of ['ana12345', 'carlos123', 'marina123', 'fb-demo-marina-costa']) expect(stored).not.toContain(password);
+  });
+});
+
+describe('GraphQL endpoint', () => {
+  it('answers the access query of the signed-in person', async () => {
+    const session = await signIn('carlos.souza@example.com', 'carlos123');
+    const answer = await gql('GetAcesso', {}, session.idToken);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(answer.body?.errors).toBeUndefined();
+    const acesso = answer.body?.data.getAcesso;
+    expect(acesso.serialized_id).toBe(session.userId);
+    expect(acesso.usuario_lista.map((row: any) => row.aplicativo.nome)).toEqual(['Rede Horizonte de Ensino', 'Rede Vale Verde']);
+  });
+
+  it('answers a student classes and refuses the user record of another person', async () => {
+    const { idToken } = await signIn();
+    const turmas = await gql('GetTurmaForAluno', { usuarioId: '201' }, idToken);
+    expect(turmas.body?.data.getTurmaForAluno.map((row: any) => row.nome)).toEqual(['8º Ano A', 'Clube de Ciências']);
+
+    const foreign = await gql('GetTurmaForProfessor', { usuarioId: '203' }, idToken);
+    expect(foreign.status).toBe(200);
+    expect(foreign.body).toMatchObject({ data: { getTurmaForProfessor: null }, errors: [{ extensions: { code: 'FORBIDDEN' } }] });
+  });
+
+  it.each([
+    ['no token', () => undefined],
+    ['a token with a changed payload', (token: string) => {
+      const [header, , signature] = token.split('.');
+      const payload = Buffer.from(JSON.stringify({ ...claimsOf(token), sub: 'outra-pessoa' })).toString('base64url');
+      return `${header}.${payload}.${signature}`;
+    }],
+    ['an unsigned token', (token: string) => {
+      const header = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
+      return `${header}.${token.split('.')[1]}.`;
+    }],
+    ['a text that is no token', () => 'abc'],
+  ])('answers 401 for %s', async (_, tamper) => {
+    const { idToken } = await signIn();
+    const answer = await gql('GetAcesso', {}, tamper(idToken));
+    expect(answer.status).toBe(401);
+    expect(answer.body?.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+    expect(answer.body?.data).toBeUndefined();
+  });
+
+  it('answers 401 for an expired token and for a token of an earlier start', async () => {
+    const { idToken } = await signIn();
+    clock += 3600 * 1000;
+    expect((await gql('GetAcesso', {}, idToken)).status).toBe(401);
+
+    const other = await startSchoolService({ port: 0 });
+    try {
+      const session = await (await fetch(other.url + '/auth/sign-in', {
+        method: 'POST',
+        body: JSON.stringify({ email: 'ana.souza@example.com', password: 'ana12345' }),
+      })).json();
+      clock = START;
+      expect((await gql('GetAcesso', {}, session.idToken)).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('answers 400 with errors for a document that does not fit the schema and for a body that is not JSON', async () => {
+    const { idToken } = await signIn();
+    const invalid = await post('/gql', { query: '{ getAcesso { senha } }' }, { Authorization: `Bearer ${idToken}` });
+    expect(invalid.status).toBe(400);
+    expect(invalid.body?.errors[0].message).toMatch(/senha/);
+
+    const response = await fetch(service.url + '/gql', { method: 'POST', body: '{', headers: { Authorization: `Bearer ${idToken}` } });
+    expect(response.status).toBe(400);
+    expect((await response.json()).errors).toHaveLength(1);
+  });
+
+  it('confirms an announcement and registers a device without logging the tokens', async () => {
+    const { idToken } = await signIn();
+    const confirmed = await gql('ConfirmarComunicado', { usuarioId: '201', comunicadoId: '2003' }, idToken);
+    expect(confirmed.body?.data.confirmarComunicado.id).toBe('2003');
+    const pending = await gql('GetComunicadoForUsuario', { usuarioId: '201' }, idToken);
+    expect(pending.body?.data.getComunicadoForUsuario.map((row: any) => row.id)).not.toContain('2003');
+
+    const pushToken = 'push-token-secreto-123';
+    const variables = { usuarioId: '201', dispositivoToken: pushToken, dispositivoPlataforma: 'android' };
+    expect((await gql('RegistrarDispositivo', variables, idToken)).body).toEqual({ data: { registrarDispositivo: true } });
+    expect(service.data.dispositivos).toMatchObject([{ usuario_id: '201', token: pushToken, plataforma: 'android' }]);
+
+    expect(logLines).toContain('POST /gql RegistrarDispositivo 200');
+    for (const line of logLines) {
+      expect(line).not.toContain(pushToken);
+      expect(line).not.toContain(idToken);
+    }
+  });
+});
+
+describe('HTTP', () => {
+  it.each(['http://127.0.0.1:5173', 'http://localhost:5173', 'http://[::1]:4173'])('allows the loopback origin %s', async (origin) => {
+    const response = await fetch(service.url + '/gql', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+
+  it('gives other origins no CORS permission', async () => {
+    const response = await fetch(service.url + '/auth/sign-in', {
+      method: 'POST',
+      headers: { Origin: 'https://example.com' },
+      body: JSON.stringify({ email: 'ana.souza@example.com', password: 'ana12345' }),
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['GET', '/gql', 405],
+    ['POST', '/nada', 404],
+    ['GET', '/health', 200],
+  ])('answers %s %s with %i', async (method, path, status) => {
+    expect((await fetch(service.url + path, { method })).status).toBe(status);
+  });
+
+  it('listens on loopback only', async () => {
+    expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    await expect(startSchoolService({ port: 0, host: '0.0.0.0' })).rejects.toThrow();
+  });
+});
