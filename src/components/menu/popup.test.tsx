@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, appNavigator } from '../../util/navigation';
+import { PopupMenuBuilder, menuPage } from './popup';
+import { PopupMenuItemEntry } from './popup_menu_item';
+
+afterEach(() => {
+  act(() => appNavigator.reset());
+  cleanup();
+});
+
+function entries(count: number, disabled: number[] = []): PopupMenuItemEntry[] {
+  return Array.from({ length: count }, (_, index) =>
+    new PopupMenuItemEntry({ value: `v${index + 1}`, text: `Entrada ${index + 1}`, icon: 0xf004, enabled: !disabled.includes(index + 1) }),
+  );
+}
+
+describe('menuPage', () => {
+  it.each([
+    [3, 0, ['v1', 'v2', 'v3']],
+    [4, 0, ['v1', 'v2', 'v3', 'v4']],
+    [5, 0, ['v1', 'v2', 'v3', 'v4', 'Mais (1)']],
+    [5, 4, ['v5']],
+    [8, 0, ['v1', 'v2', 'v3', 'v4', 'Mais (4)']],
+    [8, 4, ['v5', 'v6', 'v7', 'v8']],
+    [9, 4, ['v5', 'v6', 'v7', 'v8', 'Mais (1)']],
+    [9, 8, ['v9']],
+  ])('of %s entries from %s shows %j', (count, nextItem, expected) => {
+    const page = menuPage(entries(count), nextItem, 4);
+    expect(page.entries.map((entry) => (entry.value === '__more__' ? entry.text : entry.value))).toEqual(expected);
+  });
+
+  it('shows every entry without a limit', () => {
+    expect(menuPage(entries(9), 0, 0).entries).toHaveLength(9);
+    expect(menuPage(entries(9), 0).entries).toHaveLength(9);
+  });
+});
+
+function renderDots(items: PopupMenuItemEntry[], choiceCallback?: (value: string) => void) {
+  render(<Navigator home={<div>{PopupMenuBuilder.buildDotsButton({ menuItems: items, choiceCallback })}</div>} />);
+}
+
+const menuTexts = () => within(screen.getByRole('menu')).getAllByRole('menuitem').map((item) => item.textContent);
+
+async function choose(text: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('menuitem', { name: new RegExp(text.replace(/[()]/g, '\\$&')) }));
+  });
+}
+
+describe('dots menu', () => {
+  it('pages through five entries with "Mais (1)" and hands over the chosen value', async () => {
+    const choice = vi.fn();
+    renderDots(entries(5), choice);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    expect(menuTexts().map((text) => text?.slice(1))).toEqual(['Entrada 1', 'Entrada 2', 'Entrada 3', 'Entrada 4', 'Mais (1)']);
+    await choose('Mais (1)');
+    expect(menuTexts().map((text) => text?.slice(1))).toEqual(['Entrada 5']);
+    await choose('Entrada 5');
+    expect(choice).toHaveBeenCalledWith('v5');
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('calls nothing when a page is dismissed, by a tap outside or the back key', async () => {
+    const choice = vi.fn();
+    renderDots(entries(6), choice);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    await choose('Mais (2)');
+    await act(async () => {
+      fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    });
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    await act(async () => {
+      await appNavigator.back();
+    });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(choice).not.toHaveBeenCalled();
+  });
+
+  it('shows a disabled entry, counts it in the paging, and does not let it be chosen', async () => {
+    const choice = vi.fn();
+    renderDots(entries(5, [2]), choice);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    const disabled = screen.getByRole('menuitem', { name: /Entrada 2/ });
+    expect(disabled).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('menuitem', { name: /Mais \(1\)/ })).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(disabled);
+    });
+    expect(choice).not.toHaveBeenCalled();
+  });
+
+  it('is disabled without a choice callback', () => {
+    renderDots(entries(3));
+    expect(screen.getByRole('button', { name: 'Mostrar Menu' })).toBeDisabled();
+  });
+});
+
+describe('avatar menu', () => {
+  it('opens from the avatar and hands over the chosen value', async () => {
+    const choice = vi.fn();
+    render(<Navigator home={<div>{PopupMenuBuilder.buildAvatar({ menuItems: entries(2), choiceCallback: choice })}</div>} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    await choose('Entrada 2');
+    expect(choice).toHaveBeenCalledWith('v2');
+  });
+
+  it('ignores taps without a choice callback', () => {
+    render(<Navigator home={<div>{PopupMenuBuilder.buildAvatar({ menuItems: entries(2) })}</div>} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
