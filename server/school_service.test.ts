@@ -124,6 +124,12 @@ describe('sign-in', () => {
 
       const wrong = await post('/auth/reauthenticate', { password: 'errada' }, { Authorization: `Bearer ${stale.body?.idToken}` });
       expect(wrong.body?.error.code).toBe('ERROR_WRONG_PASSWORD');
+      const otherEmail = await post(
+        '/auth/reauthenticate',
+        { email: 'carlos.souza@example.com', password: 'carlos123' },
+        { Authorization: `Bearer ${stale.body?.idToken}` },
+      );
+      expect(otherEmail.body?.error.code).toBe('ERROR_INVALID_CREDENTIAL');
       const fresh = await post('/auth/reauthenticate', { password: 'ana12345' }, { Authorization: `Bearer ${stale.body?.idToken}` });
       expect(fresh.status).toBe(200);
       expect((await change(fresh.body?.idToken, 'nova-senha')).status).toBe(200);
@@ -249,7 +255,7 @@ describe('HTTP', () => {
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
   });
 
   it('gives other origins no CORS permission', async () => {

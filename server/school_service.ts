@@ -57,7 +57,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
     '/auth/sign-in': (body) => signIn.signIn(body.email, body.password),
     '/auth/facebook': async (body) => signIn.signInWithFacebook(body.accessToken),
     '/auth/refresh': async (body) => signIn.refresh(body.refreshToken),
-    '/auth/reauthenticate': (body, bearer) => signIn.reauthenticate(bearer, body.password),
+    '/auth/reauthenticate': (body, bearer) => signIn.reauthenticate(bearer, body.password, body.email),
     '/auth/password': (body, bearer) => signIn.changePassword(bearer, body.newPassword),
     '/auth/sign-out': async (body) => {
       signIn.signOut(body.refreshToken);
@@ -186,7 +186,9 @@ function allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse)
   if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
   response.setHeader('Access-Control-Allow-Origin', origin);
   response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  response.setHeader('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
+  // Loopback pages may send whichever headers their client adds.
+  const requested = request.headers['access-control-request-headers'];
+  response.setHeader('Access-Control-Allow-Headers', requested || 'Accept, Authorization, Content-Type');
   response.setHeader('Access-Control-Max-Age', '600');
 }
 

@@ -95,9 +95,11 @@ export class SignInService {
     return this._session(acesso, entry, refreshToken as string);
   }
 
-  async reauthenticate(idToken: string | undefined, password: unknown): Promise<Session> {
+  /** Checks the password again; an e-mail, when given, must be the account's own. */
+  async reauthenticate(idToken: string | undefined, password: unknown, email?: unknown): Promise<Session> {
     const acesso = this.accountOf(this.verifyBearer(idToken));
     const key = acesso.email.toLowerCase();
+    if (typeof email === 'string' && email.trim().toLowerCase() !== key) throw new AuthError('ERROR_INVALID_CREDENTIAL');
     this._checkAttempts(key);
     await this._checkPassword(key, this._enabledCredential(acesso), password);
     return this._newSession(acesso, 'password', this._tokens.nowSeconds());
