@@ -38,7 +38,10 @@ export interface ExtendedDialogProps<T> {
   hideActionOnKeyboardShow?: boolean;
 }
 
-/** The frame of every dialog: title line, body and at most two buttons. A tap outside never closes it. */
+/**
+ * The frame of every dialog: title line, body and at most two buttons. A tap outside never closes it.
+ * Open it in its own route (`pushDialogRoute`), whose result is the value given to the close function.
+ */
 export function ExtendedDialog<T = unknown>({
   title,
   body,

@@ -40,16 +40,31 @@ export class KeyboardVisibility {
     }
   }
 
-  // The keyboard shrinks the visual viewport well below the window's height.
+  // The keyboard shrinks the visible height well below the tallest height seen at the current width.
   private _attach(): void {
-    if (typeof window === 'undefined' || window.visualViewport == null) {
+    if (typeof window === 'undefined') {
       this._detach = () => {};
       return;
     }
+    let width = window.innerWidth;
+    let tallest = 0;
+    const onResize = () => {
+      const height = window.visualViewport?.height ?? window.innerHeight;
+      if (window.innerWidth !== width) {
+        width = window.innerWidth;
+        tallest = 0;
+      }
+      tallest = Math.max(tallest, height);
+      this.notify(height < tallest * 0.75);
+    };
+    onResize();
     const viewport = window.visualViewport;
-    const onResize = () => this.notify(viewport.height < window.innerHeight * 0.75);
-    viewport.addEventListener('resize', onResize);
-    this._detach = () => viewport.removeEventListener('resize', onResize);
+    viewport?.addEventListener('resize', onResize);
+    window.addEventListener('resize', onResize);
+    this._detach = () => {
+      viewport?.removeEventListener('resize', onResize);
+      window.removeEventListener('resize', onResize);
+    };
   }
 }
 
