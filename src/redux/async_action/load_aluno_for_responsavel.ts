@@ -1,0 +1,26 @@
+import type { AppState } from '../../model/app_state';
+import type { AsyncState } from '../../model/async_state';
+import type { Aluno } from '../../model/aluno';
+import type { Usuario } from '../../model/usuario';
+import { GetAlunoForResponsavel } from '../../gql/query/get_aluno_for_responsavel';
+import { UpdateAlunoForResponsavelAsyncState } from '../actions';
+import { OneSlotLoad, type OnInit } from './one_slot_load';
+
+export class LoadAlunoForResponsavel extends OneSlotLoad<Aluno> {
+  constructor(fields: { onInit?: OnInit | null } = {}) {
+    super();
+    this.onInit = fields.onInit ?? null;
+  }
+
+  protected read(state: AppState): AsyncState<Aluno[]> {
+    return state.aluno;
+  }
+
+  protected publish(value: AsyncState<Aluno[]>): UpdateAlunoForResponsavelAsyncState {
+    return new UpdateAlunoForResponsavelAsyncState(value);
+  }
+
+  protected run(usuario: Usuario): Promise<AsyncState<Aluno[]>> {
+    return GetAlunoForResponsavel.run({ usuario });
+  }
+}

@@ -1,0 +1,26 @@
+import type { AppState } from '../../model/app_state';
+import type { AsyncState } from '../../model/async_state';
+import type { Comunicado } from '../../model/comunicado';
+import type { Usuario } from '../../model/usuario';
+import { GetComunicadoForUsuario } from '../../gql/query/get_comunicado_for_usuario';
+import { UpdateComunicadoForUsuarioAsyncState } from '../actions';
+import { OneSlotLoad, type OnInit } from './one_slot_load';
+
+export class LoadComunicadoForUsuario extends OneSlotLoad<Comunicado> {
+  constructor(fields: { onInit?: OnInit | null } = {}) {
+    super();
+    this.onInit = fields.onInit ?? null;
+  }
+
+  protected read(state: AppState): AsyncState<Comunicado[]> {
+    return state.comunicado;
+  }
+
+  protected publish(value: AsyncState<Comunicado[]>): UpdateComunicadoForUsuarioAsyncState {
+    return new UpdateComunicadoForUsuarioAsyncState(value);
+  }
+
+  protected run(usuario: Usuario): Promise<AsyncState<Comunicado[]>> {
+    return GetComunicadoForUsuario.run({ usuario });
+  }
+}

@@ -1,0 +1,26 @@
+import type { AppState } from '../../model/app_state';
+import type { AsyncState } from '../../model/async_state';
+import type { AlunoCursoTipo } from '../../model/aluno_curso_tipo';
+import type { Usuario } from '../../model/usuario';
+import { GetCursoForAluno } from '../../gql/query/get_curso_for_aluno';
+import { UpdateCursoForAlunoAsyncState } from '../actions';
+import { OneSlotLoad, type OnInit } from './one_slot_load';
+
+export class LoadCursoForAluno extends OneSlotLoad<AlunoCursoTipo> {
+  constructor(fields: { onInit?: OnInit | null } = {}) {
+    super();
+    this.onInit = fields.onInit ?? null;
+  }
+
+  protected read(state: AppState): AsyncState<AlunoCursoTipo[]> {
+    return state.alunoCursoTipo;
+  }
+
+  protected publish(value: AsyncState<AlunoCursoTipo[]>): UpdateCursoForAlunoAsyncState {
+    return new UpdateCursoForAlunoAsyncState(value);
+  }
+
+  protected run(usuario: Usuario): Promise<AsyncState<AlunoCursoTipo[]>> {
+    return GetCursoForAluno.run({ usuario });
+  }
+}

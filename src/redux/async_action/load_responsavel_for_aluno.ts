@@ -1,0 +1,26 @@
+import type { AppState } from '../../model/app_state';
+import type { AsyncState } from '../../model/async_state';
+import type { Responsavel } from '../../model/responsavel';
+import type { Usuario } from '../../model/usuario';
+import { GetResponsavelForAluno } from '../../gql/query/get_responsavel_for_aluno';
+import { UpdateResponsavelForAlunoAsyncState } from '../actions';
+import { OneSlotLoad, type OnInit } from './one_slot_load';
+
+export class LoadResponsavelForAluno extends OneSlotLoad<Responsavel> {
+  constructor(fields: { onInit?: OnInit | null } = {}) {
+    super();
+    this.onInit = fields.onInit ?? null;
+  }
+
+  protected read(state: AppState): AsyncState<Responsavel[]> {
+    return state.responsavel;
+  }
+
+  protected publish(value: AsyncState<Responsavel[]>): UpdateResponsavelForAlunoAsyncState {
+    return new UpdateResponsavelForAlunoAsyncState(value);
+  }
+
+  protected run(usuario: Usuario): Promise<AsyncState<Responsavel[]>> {
+    return GetResponsavelForAluno.run({ usuario });
+  }
+}

@@ -1,0 +1,35 @@
+import type { AppState } from '../../model/app_state';
+import type { AsyncState } from '../../model/async_state';
+import type { AsyncStateGroup } from '../../model/async_state_group';
+import type { Turma } from '../../model/turma';
+import type { TurmaTempo } from '../../model/turma_tempo';
+import type { Usuario } from '../../model/usuario';
+import { GetTempoForTurma } from '../../gql/query/get_tempo_for_turma';
+import { UpdateTempoForTurmaAsyncState } from '../actions';
+import { KeyedLoad } from './keyed_load';
+
+/** Loads one class's entry; cannot be cancelled. */
+export class LoadTempoForTurma extends KeyedLoad<TurmaTempo> {
+  turma!: Turma;
+
+  constructor(fields: { turma?: Turma } = {}) {
+    super();
+    if (fields.turma) this.turma = fields.turma;
+  }
+
+  protected key(): string {
+    return this.turma.id;
+  }
+
+  protected read(state: AppState): AsyncStateGroup<TurmaTempo[]> {
+    return state.turmaTempo;
+  }
+
+  protected publish(group: AsyncStateGroup<TurmaTempo[]>): UpdateTempoForTurmaAsyncState {
+    return new UpdateTempoForTurmaAsyncState(group);
+  }
+
+  protected run(usuario: Usuario): Promise<AsyncState<TurmaTempo[]>> {
+    return GetTempoForTurma.run({ usuario, turma: this.turma });
+  }
+}

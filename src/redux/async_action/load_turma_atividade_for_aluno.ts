@@ -1,0 +1,35 @@
+import type { AppState } from '../../model/app_state';
+import type { AsyncState } from '../../model/async_state';
+import type { AsyncStateGroup } from '../../model/async_state_group';
+import type { Turma } from '../../model/turma';
+import type { TurmaAtividade } from '../../model/turma_atividade';
+import type { Usuario } from '../../model/usuario';
+import { GetTurmaAtividadeForAluno } from '../../gql/query/get_turma_atividade_for_aluno';
+import { UpdateTurmaAtividadeForAlunoAsyncState } from '../actions';
+import { KeyedLoad } from './keyed_load';
+
+/** Loads one class's entry; cannot be cancelled. */
+export class LoadTurmaAtividadeForAluno extends KeyedLoad<TurmaAtividade> {
+  turma!: Turma;
+
+  constructor(fields: { turma?: Turma } = {}) {
+    super();
+    if (fields.turma) this.turma = fields.turma;
+  }
+
+  protected key(): string {
+    return this.turma.id;
+  }
+
+  protected read(state: AppState): AsyncStateGroup<TurmaAtividade[]> {
+    return state.turmaAtividade;
+  }
+
+  protected publish(group: AsyncStateGroup<TurmaAtividade[]>): UpdateTurmaAtividadeForAlunoAsyncState {
+    return new UpdateTurmaAtividadeForAlunoAsyncState(group);
+  }
+
+  protected run(usuario: Usuario): Promise<AsyncState<TurmaAtividade[]>> {
+    return GetTurmaAtividadeForAluno.run({ usuario, turma: this.turma });
+  }
+}
