@@ -1,0 +1,89 @@
+import { FirebaseError } from 'firebase/app';
+import {
+  EmailAuthProvider,
+  FacebookAuthProvider,
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updatePassword,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import { PlatformError } from '../../util/platform_error';
+import { streamFromListener, type EventStream } from '../replay_stream';
+import type { AuthClient, AuthUser } from './auth_client';
+
+/** A Firebase Authentication failure with the app's code: "auth/wrong-password" is "ERROR_WRONG_PASSWORD". */
+export function authPlatformError(error: unknown): unknown {
+  if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return error;
+  const code = `ERROR_${error.code.slice('auth/'.length).replace(/-/g, '_').toUpperCase()}`;
+  return new PlatformError(code, error.message);
+}
+
+async function guarded<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw authPlatformError(error);
+  }
+}
+
+class FirebaseAuthUser implements AuthUser {
+  constructor(private readonly _user: User) {}
+
+  get uid(): string {
+    return this._user.uid;
+  }
+
+  get email(): string | null {
+    return this._user.email;
+  }
+
+  getIdToken(forceRefresh: boolean): Promise<string | null> {
+    return guarded(() => this._user.getIdToken(forceRefresh));
+  }
+
+  async reauthenticateWithEmailAndPassword(email: string, password: string): Promise<void> {
+    await guarded(() => reauthenticateWithCredential(this._user, EmailAuthProvider.credential(email, password)));
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return guarded(() => updatePassword(this._user, newPassword));
+  }
+}
+
+/** Firebase Authentication: e-mail and password, Facebook credentials and the user's state changes. */
+export class FirebaseAuthClient implements AuthClient {
+  private readonly _auth: Auth;
+
+  constructor(app: FirebaseApp) {
+    this._auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  }
+
+  userChanges(): EventStream<AuthUser | null> {
+    // Every report gets a new user object, so that two reports of the same user stay two states.
+    return streamFromListener((next, error) =>
+      onAuthStateChanged(this._auth, (user) => next(user === null ? null : new FirebaseAuthUser(user)), (failure) => error(authPlatformError(failure))),
+    );
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const credential = await guarded(() => signInWithEmailAndPassword(this._auth, email, password));
+    return new FirebaseAuthUser(credential.user);
+  }
+
+  async signInWithFacebookAccessToken(accessToken: string): Promise<AuthUser> {
+    const credential = await guarded(() => signInWithCredential(this._auth, FacebookAuthProvider.credential(accessToken)));
+    return new FirebaseAuthUser(credential.user);
+  }
+
+  signOut(): Promise<void> {
+    return guarded(() => signOut(this._auth));
+  }
+}
