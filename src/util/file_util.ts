@@ -2,7 +2,7 @@
 export type Chunk = Uint8Array | readonly number[];
 
 /** A file's content as a stream of chunks, in order. */
-export type ChunkSource = AsyncIterable<Chunk> | ReadableStream<Chunk>;
+export type ChunkSource = AsyncIterable<Chunk> | Iterable<Chunk> | ReadableStream<Chunk>;
 
 export interface FileStatus {
   /** Bytes. */

@@ -125,9 +125,9 @@ class LocalUser implements AuthUser {
   }
 
   // Both calls send a fresh ID token, as the one held may have expired.
-  async reauthenticateWithEmailAndPassword(_email: string, password: string): Promise<void> {
+  async reauthenticateWithEmailAndPassword(email: string, password: string): Promise<void> {
     const idToken = (await this.getIdToken(true)) as string;
-    this.session = session(await this._client._post('/auth/reauthenticate', { password }, idToken));
+    this.session = session(await this._client._post('/auth/reauthenticate', { email, password }, idToken));
   }
 
   async updatePassword(newPassword: string): Promise<void> {
