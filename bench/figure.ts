@@ -1,0 +1,56 @@
+// The benchmark's figures: each measures something against a baseline and states its target.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+// Collecting garbage before each sample keeps one sample's garbage out of the next one's time.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+export interface Row {
+  label: string;
+  /** The measured value: milliseconds, or a count. */
+  value: number;
+  unit: 'ms' | 'count';
+  /** The baseline it is compared with, in the same unit; the ratio is value / baseline. */
+  baseline?: { label: string; value: number };
+  target: string;
+  met: boolean;
+}
+
+export interface Figure {
+  name: string;
+  run(): Promise<Row[]>;
+}
+
+/** Median milliseconds of `fn` over `runs` runs, after two warm-up runs. */
+export function time(fn: () => unknown, runs = 15): number {
+  fn();
+  fn();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    collectGarbage();
+    const start = performance.now();
+    fn();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+export function ratio(row: Row): number | null {
+  return row.baseline ? row.value / row.baseline.value : null;
+}
+
+function format(value: number, unit: Row['unit']): string {
+  return unit === 'ms' ? `${value.toFixed(1)} ms` : String(value);
+}
+
+/** One line per row: the value, the baseline, the ratio and whether the target is met. */
+export function printRows(name: string, rows: Row[]): void {
+  console.log(`\n${name}`);
+  for (const row of rows) {
+    const r = ratio(row);
+    const against = row.baseline ? `  vs ${row.baseline.label} ${format(row.baseline.value, row.unit)}  ratio ${r!.toFixed(2)}x` : '';
+    console.log(`  ${row.label}: ${format(row.value, row.unit)}${against}  target ${row.target}  ${row.met ? 'met' : 'NOT MET'}`);
+  }
+}

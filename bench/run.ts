@@ -1,0 +1,13 @@
+// `npm run bench`: runs every figure and prints its rows. Add a figure by adding it to FIGURES.
+import { printRows, type Figure } from './figure';
+import { stateFigure } from './state_figures';
+
+const FIGURES: Figure[] = [stateFigure];
+
+let failed = false;
+for (const figure of FIGURES) {
+  const rows = await figure.run();
+  printRows(figure.name, rows);
+  failed ||= rows.some((row) => !row.met);
+}
+console.log(failed ? '\nSome targets were not met.' : '\nEvery target was met.');

@@ -1,0 +1,63 @@
+// The saved state: writing, restoring, and the number of file writes per burst of actions.
+import { AppState } from '../src/model/app_state';
+import { MemoryStateStorage } from '../src/providers/state_storage';
+import { UpdateSelectedProfile } from '../src/redux/actions';
+import { ActionStreamBuilder } from '../src/redux/middleware/action_stream_builder';
+import { Persistor } from '../src/redux/middleware/persistor';
+import { AppStore } from '../src/redux/store';
+import { writeJson } from '../src/util/json';
+import { time, type Figure, type Row } from './figure';
+import { largeState, sampleSelectedProfile } from './sample_state';
+
+const SIZE = { classes: 200, rowsPerClass: 100, announcements: 5000 };
+const BURST = 1000;
+
+async function run(): Promise<Row[]> {
+  const state = largeState(SIZE);
+  const text = writeJson(state.toJson());
+  const document: unknown = JSON.parse(text);
+
+  const write = time(() => writeJson(state.toJson()));
+  const stringify = time(() => JSON.stringify(document));
+  const restore = time(() => AppState.fromJson(JSON.parse(text)));
+  const parse = time(() => JSON.parse(text));
+
+  const storage = new MemoryStateStorage();
+  const store = new AppStore({
+    actionStream: new ActionStreamBuilder(),
+    persistor: new Persistor(storage, { debug: false }),
+  });
+  const profiles = Array.from({ length: BURST }, (_, i) => sampleSelectedProfile(`us-${i}`));
+  for (const profile of profiles) store.dispatch(new UpdateSelectedProfile(profile));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+
+  const megabytes = (new TextEncoder().encode(text).length / 1e6).toFixed(1);
+  const rows = SIZE.classes * SIZE.rowsPerClass;
+  return [
+    {
+      label: `write (${rows} roll rows in ${SIZE.classes} classes, ${SIZE.announcements} announcements, ${megabytes} MB)`,
+      value: write,
+      unit: 'ms',
+      baseline: { label: 'JSON.stringify', value: stringify },
+      target: 'within 2x',
+      met: write <= 2 * stringify,
+    },
+    {
+      label: 'restore (JSON.parse + readers)',
+      value: restore,
+      unit: 'ms',
+      baseline: { label: 'JSON.parse', value: parse },
+      target: 'within 3x',
+      met: restore <= 3 * parse,
+    },
+    {
+      label: `file writes after ${BURST} dispatches in one burst`,
+      value: storage.writes,
+      unit: 'count',
+      target: 'exactly 1',
+      met: storage.writes === 1,
+    },
+  ];
+}
+
+export const stateFigure: Figure = { name: 'Saved state', run };
