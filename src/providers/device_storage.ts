@@ -1,0 +1,127 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { FileStatus, LocalFile } from '../util/file_util';
+
+/** The application folders files are kept in. */
+export type AppFolder = 'documents' | 'external' | 'data' | 'cache';
+
+/** Files and folders on the device, named by absolute paths. */
+export interface DeviceStorage {
+  /** The platform name: "android", "ios" or "web". */
+  readonly platform: string;
+  /** The absolute path of an application folder; fails when the platform has none. */
+  folder(kind: AppFolder): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and every missing parent; nothing when it exists. */
+  createFolder(path: string): Promise<void>;
+  read(path: string): Promise<Blob>;
+  /** Writes the whole file, creating missing parent folders. */
+  write(path: string, data: Blob): Promise<void>;
+  /** Deletes a file; nothing when it does not exist. */
+  delete(path: string): Promise<void>;
+  file(path: string): LocalFile;
+}
+
+const DIRECTORIES: Record<AppFolder, Directory> = {
+  documents: Directory.Documents,
+  external: Directory.External,
+  data: Directory.Data,
+  cache: Directory.Cache,
+};
+
+/** Joins a folder and one name. */
+export function joinPath(folder: string, name: string): string {
+  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
+}
+
+/** The application's files through the Filesystem plugin (IndexedDB in a browser). */
+export class FilesystemStorage implements DeviceStorage {
+  readonly platform = Capacitor.getPlatform();
+
+  async folder(kind: AppFolder): Promise<string> {
+    if (kind === 'external' && this.platform !== 'android') throw new Error('External storage is not available');
+    const { uri } = await Filesystem.getUri({ directory: DIRECTORIES[kind], path: '' });
+    return uri;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async createFolder(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    await Filesystem.mkdir({ path, recursive: true });
+  }
+
+  async read(path: string): Promise<Blob> {
+    const { data } = await Filesystem.readFile({ path });
+    if (data instanceof Blob) return data;
+    return new Blob([base64ToBytes(data) as BlobPart]);
+  }
+
+  async write(path: string, data: Blob): Promise<void> {
+    const content = this.platform === 'web' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
+    await Filesystem.writeFile({ path, data: content, recursive: true });
+  }
+
+  async delete(path: string): Promise<void> {
+    if (!(await this.exists(path))) return;
+    await Filesystem.deleteFile({ path });
+  }
+
+  file(path: string): LocalFile {
+    return new StoredFile(this, path);
+  }
+}
+
+/** A file kept in a `DeviceStorage`. */
+export class StoredFile implements LocalFile {
+  constructor(
+    private readonly _storage: DeviceStorage,
+    readonly path: string,
+  ) {}
+
+  async stat(): Promise<FileStatus> {
+    return { size: (await this._storage.read(this.path)).size };
+  }
+
+  openRead(): AsyncIterable<Uint8Array> {
+    const read = () => this._storage.read(this.path);
+    return {
+      async *[Symbol.asyncIterator]() {
+        const reader = (await read()).stream().getReader();
+        try {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) return;
+            yield value;
+          }
+        } finally {
+          reader.releaseLock();
+        }
+      },
+    };
+  }
+
+  readAll(): Promise<Blob> {
+    return this._storage.read(this.path);
+  }
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}

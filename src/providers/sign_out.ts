@@ -1,0 +1,46 @@
+import { Environment } from '../environment';
+import { ClearState } from '../redux/actions';
+
+/** What signing out and changing profile reach in the environment. */
+export interface SessionServices {
+  readonly facebook: { readonly isLoggedIn: Promise<boolean>; logOut(): Promise<void> };
+  readonly remoteStorage: { readonly downloadManager: { removeAll(): Promise<void> } };
+  readonly store: { dispatch(action: ClearState): unknown };
+}
+
+/** The services of the app's environment; its file storage service holds the app's download manager. */
+function appServices(): SessionServices {
+  return Environment.instance as unknown as SessionServices;
+}
+
+/**
+ * Signs out of the authentication client, then of Facebook when logged in there, removes every
+ * download and resets the state. Once the client's sign-out has succeeded the state is always reset,
+ * so no data of the person stays behind; a failure of the Facebook logout or of the download removal
+ * is then thrown (the first one). A failure of the client's sign-out is thrown at once and changes nothing.
+ */
+export async function signOut(
+  client: { signOut(): Promise<void> },
+  services: SessionServices = appServices(),
+): Promise<void> {
+  await client.signOut();
+  const failures: unknown[] = [];
+  try {
+    if (await services.facebook.isLoggedIn) await services.facebook.logOut();
+  } catch (error) {
+    failures.push(error);
+  }
+  try {
+    await services.remoteStorage.downloadManager.removeAll();
+  } catch (error) {
+    failures.push(error);
+  }
+  services.store.dispatch(new ClearState());
+  if (failures.length > 0) throw failures[0];
+}
+
+/** Keeps the person signed in: removes every download, then resets the state so the profile choice opens again. */
+export async function trocarPerfil(services: SessionServices = appServices()): Promise<void> {
+  await services.remoteStorage.downloadManager.removeAll();
+  services.store.dispatch(new ClearState());
+}
