@@ -2,11 +2,16 @@ import type { AppStore } from './redux/store';
 import type { GraphQLClientHolder } from './gql/configure';
 import type { Analytics } from './providers/analytics';
 import type { Messaging } from './providers/messaging';
-import type { Authentication } from './providers/authentication';
+import type { AppAuthentication } from './config/vantor/app_authentication';
 import type { RemoteDatabase } from './providers/remote_database';
 import type { RemoteStorage } from './providers/remote_storage';
+import type { DownloadManager } from './providers/download_manager';
+import type { FileReferenceState } from './providers/cache_manager';
 import type { Facebook } from './providers/facebook';
 import type { AplicationInformation } from './config/vantor/commom';
+import { createElement, Fragment, type ReactNode } from 'react';
+import { mountLumetra } from './lumetra';
+import { openRemoteUrl } from './util/open_remote_url';
 
 export enum EnvironmentType {
   PRD = 'PRD',
@@ -23,15 +28,18 @@ export interface PackageInfo {
 /** A test sign-in record; no part of the app reads it. */
 export type UserCredential = Record<string, never>;
 
+/** The file storage over the app's download manager and asset cache. */
+export type AppRemoteStorage = RemoteStorage<DownloadManager, FileReferenceState>;
+
 export interface EnvironmentValues {
   store: AppStore;
   client: GraphQLClientHolder;
   packageInfo: PackageInfo;
   analytics: Analytics;
   messaging: Messaging;
-  authentication: Authentication;
+  authentication: AppAuthentication;
   remoteDatabase: RemoteDatabase;
-  remoteStorage: RemoteStorage;
+  remoteStorage: AppRemoteStorage;
   facebook: Facebook;
   credTestList: UserCredential[];
   type: EnvironmentType;
@@ -42,6 +50,9 @@ export interface EnvironmentValues {
   termsOfUseUrl: string;
   privacyPolicyUrl: string;
 }
+
+/** Mounts the root view for a new environment. */
+export type RootViewMount = (environment: Environment) => void;
 
 /** The composition root: the store, the GraphQL client, the services and the configuration. */
 export class Environment implements EnvironmentValues {
@@ -59,9 +70,9 @@ export class Environment implements EnvironmentValues {
   readonly packageInfo: PackageInfo;
   readonly analytics: Analytics;
   readonly messaging: Messaging;
-  readonly authentication: Authentication;
+  readonly authentication: AppAuthentication;
   readonly remoteDatabase: RemoteDatabase;
-  readonly remoteStorage: RemoteStorage;
+  readonly remoteStorage: AppRemoteStorage;
   readonly facebook: Facebook;
   readonly credTestList: UserCredential[];
   readonly type: EnvironmentType;
@@ -82,7 +93,8 @@ export class Environment implements EnvironmentValues {
     return Environment._instance !== undefined;
   }
 
-  constructor(values: EnvironmentValues) {
+  /** Stores the values, becomes `Environment.instance` and mounts the root view. */
+  constructor(values: EnvironmentValues, mount: RootViewMount = mountLumetra) {
     this.store = values.store;
     this.client = values.client;
     this.packageInfo = values.packageInfo;
@@ -101,10 +113,16 @@ export class Environment implements EnvironmentValues {
     this.termsOfUseUrl = values.termsOfUseUrl;
     this.privacyPolicyUrl = values.privacyPolicyUrl;
     Environment._instance = this;
+    mount(this);
   }
 
   isType(type: EnvironmentType): boolean {
     return this.type === type;
+  }
+
+  /** Opens a web, e-mail or telephone link after the user confirms; true when it was opened. */
+  openRemoteUrl(url: string | null | undefined): Promise<boolean> {
+    return openRemoteUrl(url);
   }
 
   /** Releases the services: the downloads, then the action stream, then the GraphQL client. */
@@ -117,3 +135,8 @@ export class Environment implements EnvironmentValues {
 
 /** The production environment. */
 export class PRD extends Environment {}
+
+/** Wraps the whole app. Every environment of this app is production, where the banner adds nothing. */
+export function EnvironmentBanner({ children }: { environment: Environment; children?: ReactNode }) {
+  return createElement(Fragment, null, children);
+}

@@ -1,0 +1,85 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { PRD, EnvironmentType, type PackageInfo } from '../../environment';
+import { createGraphQLClient } from '../../gql/configure';
+import { GetAcesso } from '../../gql/query/get_acesso';
+import type { AsyncState } from '../../model/async_state';
+import type { Profile } from '../../model/profile';
+import { Analytics } from '../../providers/analytics';
+import { CacheManager } from '../../providers/cache_manager';
+import type { CloudClients } from '../../providers/cloud/cloud_clients';
+import { DownloadManager } from '../../providers/download_manager';
+import { Facebook } from '../../providers/facebook';
+import { Messaging } from '../../providers/messaging';
+import { RemoteDatabase } from '../../providers/remote_database';
+import { RemoteStorage } from '../../providers/remote_storage';
+import { AppStore } from '../../redux/store';
+import { AppAuthentication } from './app_authentication';
+import { app, mainWebsiteBaseUrl, privacyPolicyUrl, termsOfUseUrl } from './commom';
+
+export interface StartUpOptions {
+  /** The GraphQL service's base address. */
+  serviceWebsiteBaseUrl: string;
+  /** Makes the cloud clients; the document store is set up here (offline persistence, secure transport). */
+  createClients: () => CloudClients | Promise<CloudClients>;
+  /** The profile fetch; the access query by default. */
+  fetchProfiles?: () => Promise<AsyncState<Profile[]>>;
+  /** Runs once the store holds the restored or the default state. */
+  onStore?: (store: AppStore) => void;
+}
+
+/** The installed package's information; in a browser, the build's. */
+export async function readPackageInfo(): Promise<PackageInfo> {
+  if (Capacitor.isNativePlatform()) {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  }
+  return {
+    appName: app.name,
+    packageName: 'br.app.lumetra',
+    version: import.meta.env.VITE_APP_VERSION ?? '0.0.0',
+    buildNumber: import.meta.env.VITE_APP_BUILD ?? '0',
+  };
+}
+
+/**
+ * The start-up sequence, each step awaited: the store with the saved state, the GraphQL client, the
+ * package information and the clients; then the services, the asset cache, the download manager and
+ * the file storage; last the environment, which mounts the app. Only the restore's failures are absorbed.
+ */
+export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfiles, onStore }: StartUpOptions): Promise<PRD> {
+  const type = EnvironmentType.PRD;
+  const name = 'PRD';
+  const store = await AppStore.restoreOrCreateNew();
+  onStore?.(store);
+  const client = await createGraphQLClient(serviceWebsiteBaseUrl);
+  const packageInfo = await readPackageInfo();
+  const clients = await createClients();
+  const analytics = new Analytics(clients.analytics);
+  const messaging = new Messaging(clients.push);
+  const authentication = new AppAuthentication(clients.auth, { fetchProfiles: fetchProfiles ?? (() => GetAcesso.run()) });
+  const remoteDatabase = new RemoteDatabase(clients.documentStore, clients.realtimeDatabase);
+  const cacheManager = await CacheManager.create();
+  const downloadManager = await DownloadManager.create();
+  const remoteStorage = new RemoteStorage(clients.storageBucket, cacheManager, downloadManager);
+  const facebook = new Facebook(clients.facebookLogin);
+  return new PRD({
+    store,
+    client,
+    packageInfo,
+    analytics,
+    messaging,
+    authentication,
+    remoteDatabase,
+    remoteStorage,
+    facebook,
+    type,
+    name,
+    mainWebsiteBaseUrl,
+    serviceWebsiteBaseUrl,
+    termsOfUseUrl,
+    privacyPolicyUrl,
+    app,
+    credTestList: [],
+  });
+}

@@ -1,0 +1,34 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { HandleUserProfiles } from './handle_user_profiles';
+import type { SelectedProfile } from './model/selected_profile';
+import { DashboardPage } from './pages/dashboard/dashboard_page';
+import type { AuthenticationState } from './providers/authentication';
+import { useAppStore } from './redux/store_provider';
+
+/** The state's selected profile; the view rebuilds only when it becomes a different profile. */
+function useDistinctSelectedProfile(): SelectedProfile | null {
+  const store = useAppStore();
+  const last = useRef<SelectedProfile | null>(store.state.selectedProfile);
+  const snapshot = useCallback(() => {
+    const next = store.state.selectedProfile;
+    const previous = last.current;
+    if (previous === next || (previous !== null && next !== null && previous.equals(next))) return previous;
+    last.current = next;
+    return next;
+  }, [store]);
+  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
+
+/** The key of the dashboard of a selected profile. */
+export function dashboardKey(profile: SelectedProfile): string {
+  return [profile.aplicativo.id, profile.acesso.id, profile.usuario.id].join('###');
+}
+
+/** The profile gate: the dashboard for a selected profile of this user, else the profile fetcher. */
+export function HandleAuthState({ authState }: { authState: AuthenticationState }) {
+  const selectedProfile = useDistinctSelectedProfile();
+  if (selectedProfile !== null && selectedProfile.acesso.serializedId === authState.user.uid) {
+    return <DashboardPage key={dashboardKey(selectedProfile)} />;
+  }
+  return <HandleUserProfiles key={authState.user.uid} authState={authState} />;
+}

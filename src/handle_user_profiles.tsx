@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import { LogoLoading } from './components/logo/logo';
+import { Environment } from './environment';
+import type { Profile } from './model/profile';
+import { LoginPage } from './pages/login/login_page';
+import { SelecionarPerfilPage } from './pages/selecionar_perfil_page';
+import type { AuthenticationState } from './providers/authentication';
+
+export const profilesErrorMessage = 'Houve um erro ao recuperar os perfis.';
+
+interface FetchState {
+  isStarted: boolean;
+  profileList: Profile[] | null;
+  apiErrors: readonly string[] | null;
+}
+
+export interface HandleUserProfilesProps {
+  authState: AuthenticationState;
+}
+
+/**
+ * Fetches the signed-in person's profiles and offers them. It fetches again each time the views
+ * above build it anew; only the newest fetch's result is shown.
+ */
+export function HandleUserProfiles(props: HandleUserProfilesProps) {
+  const [view, setView] = useState<FetchState>({ isStarted: false, profileList: null, apiErrors: null });
+  const mounted = useRef(true);
+  const latestFetch = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A rebuild from above brings a new props object; a rebuild of this view's own keeps it.
+  useEffect(() => {
+    const fetch = ++latestFetch.current;
+    const isCurrent = () => mounted.current && fetch === latestFetch.current;
+    setView({ isStarted: false, profileList: null, apiErrors: null });
+    const timer = setTimeout(() => {
+      if (!isCurrent()) return;
+      Environment.instance.authentication.getUsuarioPerfis().then(
+        (result) => {
+          if (isCurrent()) setView({ isStarted: true, profileList: result.data, apiErrors: result.errors });
+        },
+        () => {
+          if (isCurrent()) setView({ isStarted: true, profileList: null, apiErrors: null });
+        },
+      );
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [props]);
+
+  if (!view.isStarted) return <LogoLoading key="main_logo_loading_page" />;
+  if (view.apiErrors !== null && view.apiErrors.length > 0) return <LoginPage key="main_login_page" message={profilesErrorMessage} />;
+  return <SelecionarPerfilPage key={props.authState.user.uid} profileList={view.profileList} />;
+}

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { showLoadingDialog } from '../../components/dialog/loading_dialog';
+import { Section } from '../../components/tiles/section';
+import { SpotlightItem } from '../../components/tiles/spotlight_item';
+import { TileViewButton } from '../../components/tiles/tile_view_button';
+import { FormInputElevated } from '../../components/ui/form_input_elevated';
+import { Environment } from '../../environment';
+import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { PlatformError } from '../../util/platform_error';
+import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
+import { PageList } from '../page_scaffold';
+import { LoginFrame } from './login_frame';
+
+/** Sign-in with e-mail and password. */
+export function SignInWithEmailAndPasswordPage() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isDisabled, setIsDisabled] = useState(false);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    const loading = showLoadingDialog({ action: 'Entrando com E-mail' });
+    if (mounted.current) setIsDisabled(true);
+    try {
+      if (email === '') throw new PlatformError('ERROR_EMAIL_IS_EMPTY');
+      if (password === '') throw new PlatformError('ERROR_PASSWORD_IS_EMPTY');
+      await Environment.instance.authentication.signInWithEmailAndPassword(email, password);
+    } catch (error) {
+      loading.close();
+      void handleExceptionAndShowDialog(error, <SpotlightItem message="Entrar com E-mail" icon={0xfb2f} />);
+    } finally {
+      if (mounted.current) setIsDisabled(false);
+    }
+  };
+
+  const environment = Environment.instance;
+  return (
+    <LoginFrame>
+      <PageList>
+        {addPaddingOnEnd(
+          addPaddingBetweenItems([
+            <Section key="entrar" title="Entrar com E-mail">
+              {addPaddingBetweenItems([
+                <Typography key="text" sx={{ fontSize: 16 }}>
+                  Você está prestes a entrar com e-mail.
+                </Typography>,
+                <FormInputElevated
+                  key="email"
+                  inputDescription="Digite o E-mail"
+                  labelText="E-mail"
+                  prefixIcon={0xf1ee}
+                  keyboardType="email"
+                  textInputAction="next"
+                  isDisabled={isDisabled}
+                  value={email}
+                  onChange={setEmail}
+                  onFieldSubmitted={() => passwordInput.current?.focus()}
+                />,
+                <FormInputElevated
+                  key="password"
+                  inputDescription="Digite a Senha"
+                  labelText="Senha"
+                  obscureText
+                  prefixIcon={0xf7f4}
+                  keyboardType="text"
+                  textInputAction="done"
+                  isDisabled={isDisabled}
+                  value={password}
+                  onChange={setPassword}
+                  inputRef={passwordInput}
+                  onFieldSubmitted={() => {
+                    passwordInput.current?.blur();
+                    void signIn();
+                  }}
+                />,
+              ])}
+            </Section>,
+            <Section key="acoes" title="Ações">
+              {addPaddingBetweenItems([
+                <TileViewButton key="entrar" content="Entrar" tooltip="Entrar" icon={0xfb2f} actionIcon={0xf3cb} onTap={() => void signIn()} />,
+                <TileViewButton
+                  key="senha"
+                  content="Trocar Senha"
+                  tooltip="Trocar Senha"
+                  icon={0xf59f}
+                  actionIcon={0xf3cc}
+                  onTap={() => void environment.openRemoteUrl(environment.serviceWebsiteBaseUrl)}
+                />,
+              ])}
+            </Section>,
+          ]),
+        )}
+      </PageList>
+    </LoginFrame>
+  );
+}

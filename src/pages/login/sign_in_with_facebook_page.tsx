@@ -1,0 +1,44 @@
+import Typography from '@mui/material/Typography';
+import { showLoadingDialog } from '../../components/dialog/loading_dialog';
+import { Section } from '../../components/tiles/section';
+import { SpotlightItem } from '../../components/tiles/spotlight_item';
+import { TileViewButton } from '../../components/tiles/tile_view_button';
+import { Environment } from '../../environment';
+import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
+import { PageList } from '../page_scaffold';
+import { LoginFrame } from './login_frame';
+
+/** Sign-in through the Facebook login. */
+export function SignInWithFacebookPage() {
+  const signIn = async () => {
+    const loading = showLoadingDialog({ action: 'Entrando com Facebook' });
+    try {
+      const environment = Environment.instance;
+      const accessToken = await environment.facebook.logIn();
+      await environment.authentication.signInWithFacebook(accessToken);
+    } catch (error) {
+      loading.close();
+      await handleExceptionAndShowDialog(error, <SpotlightItem message="Entrar com Facebook" icon={0xfb2f} />);
+    }
+  };
+
+  return (
+    <LoginFrame>
+      <PageList>
+        {addPaddingOnEnd(
+          addPaddingBetweenItems([
+            <Section key="entrar" title="Entrar com Facebook">
+              <Typography sx={{ fontSize: 16 }}>
+                Você está prestes a entrar com Facebook. Ao continuar você será levado à tela de autenticação do Facebook.
+              </Typography>
+            </Section>,
+            <Section key="acoes" title="Ações">
+              <TileViewButton content="Continuar" tooltip="Continuar" icon={0xfb2f} actionIcon={0xf3cb} onTap={() => void signIn()} />
+            </Section>,
+          ]),
+        )}
+      </PageList>
+    </LoginFrame>
+  );
+}

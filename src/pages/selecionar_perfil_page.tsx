@@ -1,0 +1,49 @@
+import { FullLogo } from '../components/logo/logo';
+import { ProfilePicker } from '../components/selecionar_perfil/profile_picker';
+import { Section } from '../components/tiles/section';
+import { Environment } from '../environment';
+import type { Profile } from '../model/profile';
+import type { SelectedProfile } from '../model/selected_profile';
+import { UpdateSelectedProfile } from '../redux/actions';
+import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../util/animation';
+import { backToRoot } from '../util/navigation';
+import { addPaddingOnEnd } from '../util/widget_util';
+import { PageList, PageScaffold, useAfterFirstFrame } from './page_scaffold';
+
+/** The choice of one of the signed-in person's user records. */
+export function SelecionarPerfilPage({ profileList }: { profileList?: readonly (Profile | null | undefined)[] | null }) {
+  const animation = useAnimationHelperMixin();
+  useAfterFirstFrame(() => {
+    backToRoot();
+    void animation.animate(AnimationType.TranslateLeftIn);
+  });
+
+  const signOut = async () => {
+    await animation.animate(AnimationType.TranslateLeftOut);
+    await Environment.instance.authentication.signOut();
+  };
+
+  const finishSelection = async (profile: SelectedProfile) => {
+    await animation.animate(AnimationType.TranslateLeftOut);
+    Environment.instance.store.dispatch(new UpdateSelectedProfile(profile));
+  };
+
+  return (
+    <PageScaffold
+      title={<FullLogo name={Environment.instance.app.name} />}
+      centerTitle
+      onBack={() => void signOut().catch(() => undefined)}
+      backTooltip="Voltar"
+    >
+      <AnimationHelper controller={animation.controller} type={animation.type}>
+        <PageList>
+          {addPaddingOnEnd([
+            <Section key="perfil" title="Selecione um Perfil">
+              <ProfilePicker profileList={profileList} onProfileSelected={(profile) => void finishSelection(profile)} />
+            </Section>,
+          ])}
+        </PageList>
+      </AnimationHelper>
+    </PageScaffold>
+  );
+}
