@@ -21,7 +21,7 @@ function jwt(claims: Record<string, unknown>): string {
 
 class FakeUser implements AuthUser {
   tokenRequests: boolean[] = [];
-  token: string | null = jwt({ sub: this.uid, n: 0 });
+  token: string | null = 'issued';
 
   constructor(
     readonly uid: string,
