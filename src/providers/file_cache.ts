@@ -1,5 +1,5 @@
 import { sha256 } from 'hash-wasm';
-import type { LocalFile } from '../util/file_util';
+import { BlobFile, type LocalFile } from '../util/file_util';
 import { joinPath, type DeviceStorage } from './device_storage';
 import type { SqlDatabase } from './sql/sql_database';
 
@@ -118,8 +118,11 @@ export abstract class FileCache {
       const path = joinPath(await this._folder, entry.relativePath);
       if (await this.storage.exists(path)) {
         await db.run('UPDATE cache_object SET touched = ? WHERE key = ?', [this._now(), key]);
-        if (entry.validTill <= this._now()) this._download(url, key, headers).catch(() => undefined);
-        return this.storage.file(path);
+        if (entry.validTill > this._now()) return this.storage.file(path);
+        // The refresh deletes the held file once the new one is stored, so the caller gets its content now.
+        const held = new BlobFile(path, await this.storage.read(path));
+        this._download(url, key, headers).catch(() => undefined);
+        return held;
       }
       await db.run('DELETE FROM cache_object WHERE key = ?', [key]);
     }
