@@ -1,0 +1,54 @@
+import { Acesso } from '../../../model/acesso';
+import { Aplicativo } from '../../../model/aplicativo';
+import { AppState, type AppStateFields } from '../../../model/app_state';
+import { SelectedProfile } from '../../../model/selected_profile';
+import { acessoService, usuarioService } from '../../../model/test_fixtures/people';
+import { Usuario } from '../../../model/usuario';
+import { AsyncAction, type Action, type PlainAction } from '../../actions';
+import { reducer } from '../../reducer';
+import type { AppStore } from '../../store';
+
+/** A store with the app's reducer and no middleware but the async-action stage; records what was reduced. */
+export class TestStore {
+  state: AppState;
+  readonly published: PlainAction[] = [];
+
+  constructor(fields: AppStateFields = {}) {
+    this.state = new AppState(fields);
+  }
+
+  readonly dispatch = (action: Action): void => {
+    if (action instanceof AsyncAction) {
+      void action.execute(this.asStore());
+      return;
+    }
+    this.published.push(action as PlainAction);
+    this.state = reducer(this.state, action);
+  };
+
+  asStore(): AppStore {
+    return this as unknown as AppStore;
+  }
+}
+
+export function selectedProfile(usuarioId = 'us-1'): SelectedProfile {
+  return new SelectedProfile(
+    Acesso.fromBackendResponseJson(acessoService()),
+    new Aplicativo('ap-1', 'rede-1', 'Rede Norte', true),
+    Usuario.fromBackendResponseJson({ ...usuarioService(), id: usuarioId }),
+  );
+}
+
+/** A promise settled from outside, to hold an operation's answer back. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
