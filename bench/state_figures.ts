@@ -17,8 +17,11 @@ async function run(): Promise<Row[]> {
   const text = writeJson(state.toJson());
   const document: unknown = JSON.parse(text);
 
+  const saved = state.toJson();
   const write = time(() => writeJson(state.toJson()));
   const stringify = time(() => JSON.stringify(document));
+  const writer = time(() => writeJson(saved));
+  const stringifySaved = time(() => JSON.stringify(saved));
   const restore = time(() => AppState.fromJson(JSON.parse(text)));
   const parse = time(() => JSON.parse(text));
 
@@ -35,12 +38,20 @@ async function run(): Promise<Row[]> {
   const rows = SIZE.classes * SIZE.rowsPerClass;
   return [
     {
-      label: `write (${rows} roll rows in ${SIZE.classes} classes, ${SIZE.announcements} announcements, ${megabytes} MB)`,
+      label: `write (toJson + writeJson; ${rows} roll rows in ${SIZE.classes} classes, ${SIZE.announcements} announcements, ${megabytes} MB)`,
       value: write,
       unit: 'ms',
       baseline: { label: 'JSON.stringify', value: stringify },
       target: 'within 2x',
       met: write <= 2 * stringify,
+    },
+    {
+      label: 'writer alone (writeJson of the saved form)',
+      value: writer,
+      unit: 'ms',
+      baseline: { label: 'JSON.stringify of the same saved form', value: stringifySaved },
+      target: 'within 2x',
+      met: writer <= 2 * stringifySaved,
     },
     {
       label: 'restore (JSON.parse + readers)',

@@ -13,8 +13,11 @@ export interface JsonMap {
 export class JsonFloat {
   constructor(readonly value: number) {}
 
-  toJSON(): number | string {
-    return Number.isInteger(this.value) ? `${FLOAT_MARK}${this.value}${FLOAT_END}` : this.value;
+  toJSON(): unknown {
+    if (!Number.isInteger(this.value)) return this.value;
+    const digits = String(this.value);
+    if (rawJson) return rawJson(digits.includes('e') ? digits : `${digits}.0`);
+    return `${FLOAT_MARK}${digits}${FLOAT_END}`;
   }
 }
 
@@ -23,12 +26,15 @@ export function float(value: number | null | undefined): JsonFloat | null {
   return value === null || value === undefined ? null : new JsonFloat(value);
 }
 
-// Whole floats pass through JSON.stringify as marked texts and are then unquoted. The mark holds a
-// random tag made at start, so no text of the data can be taken for one.
+// Where the runtime has JSON.rawJSON (current WebViews, Node 21+), whole floats are written as raw text.
+// Elsewhere they pass through JSON.stringify as marked texts and are then unquoted. The mark holds a
+// random tag made at start, so no text of the data can be taken for one; it is plain ASCII, which keeps
+// the written text in V8's one-byte form.
 const FLOAT_TAG = Array.from({ length: 4 }, () => Math.random().toString(36).slice(2, 8)).join('');
-const FLOAT_MARK = `\uE000${FLOAT_TAG}:`;
-const FLOAT_END = '\uE000';
-const MARKED = new RegExp(`"\uE000${FLOAT_TAG}:(-?\\d+(?:e[+-]?\\d+)?)\uE000"`, 'g');
+const FLOAT_MARK = `~f${FLOAT_TAG}:`;
+const FLOAT_END = '~';
+const rawJson = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON;
+const MARKED = new RegExp(`"~f${FLOAT_TAG}:(-?\\d+(?:e[+-]?\\d+)?)~"`, 'g');
 
 /**
  * Writes a value as JSON text, with floating-point fields in their written form.
@@ -37,7 +43,7 @@ const MARKED = new RegExp(`"\uE000${FLOAT_TAG}:(-?\\d+(?:e[+-]?\\d+)?)\uE000"`, 
 export function writeJson(value: unknown, indent?: number): string {
   const text = JSON.stringify(value, null, indent);
   if (text === undefined) return 'null';
-  if (!text.includes(FLOAT_MARK)) return text;
+  if (rawJson) return text;
   return text.replace(MARKED, (_, digits: string) => (digits.includes('e') ? digits : `${digits}.0`));
 }
 
