@@ -267,6 +267,30 @@ describe('Authentication over the local school service', () => {
     expect(states).toEqual([null, 'ana.souza@example.com', null]);
   });
 
+  it('keeps the latest session in its store, restores it on the next start and forgets it on sign-out', async () => {
+    let kept: string | null = null;
+    const sessionStore = { read: () => kept, write: (token: string | null) => (kept = token) };
+    const first = new LocalAuthClient(service.url, { sessionStore });
+    const user = await first.signInWithEmailAndPassword('juliana.ferreira@example.com', 'juliana123');
+    const signedIn = kept;
+    expect(signedIn).not.toBeNull();
+    await user.updatePassword('juliana123');
+    expect(kept).not.toBe(signedIn);
+
+    const second = new LocalAuthClient(service.url, { sessionStore });
+    const reports = await new Promise<(string | null)[]>((resolve) => {
+      const seen: (string | null)[] = [];
+      second.userChanges().listen((current) => {
+        seen.push(current?.email ?? null);
+        if (seen.length === 2) resolve(seen);
+      });
+      void second.signOut();
+    });
+    expect(reports).toEqual(['juliana.ferreira@example.com', null]);
+    expect(kept).toBeNull();
+    await first.signOut();
+  });
+
   it.each([
     ['a wrong password', 'pedro.costa@example.com', 'errada', 'ERROR_WRONG_PASSWORD'],
     ['a disabled account', 'roberto.alves@example.com', 'roberto123', 'ERROR_USER_DISABLED'],

@@ -24,28 +24,48 @@ function isSession(value: unknown): value is Session {
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
+/** Where the session's refresh token is kept between runs of the app. */
+export interface SessionStore {
+  read(): string | null;
+  /** Null forgets the session. */
+  write(refreshToken: string | null): void;
+}
+
 /**
  * The sign-in of the local school service over HTTP, with the authentication client's interface.
- * The session lives in memory only: a reload of the app signs the user out.
+ * Without a session store the session lives in memory only, and a reload of the app signs the user out.
  */
 export class LocalAuthClient implements AuthClient {
   private _user: LocalUser | null = null;
   private readonly _changes = new Subject<StreamEvent<AuthUser | null>>();
   private readonly _fetch: Fetch;
+  private readonly _sessionStore: SessionStore | null;
+  private readonly _restored: Promise<void>;
 
   constructor(
     private readonly _baseUrl: string,
-    { fetch: fetchFn }: { fetch?: Fetch } = {},
+    { fetch: fetchFn, sessionStore }: { fetch?: Fetch; sessionStore?: SessionStore } = {},
   ) {
     this._fetch = fetchFn ?? ((input, init) => fetch(input, init));
+    this._sessionStore = sessionStore ?? null;
+    this._restored = this._restore();
   }
 
-  /** The current user when listening starts, then every change. */
+  /** The current user when listening starts (after a kept session is restored), then every change. */
   userChanges(): EventStream<AuthUser | null> {
     return new EventStream(
       new Observable<StreamEvent<AuthUser | null>>((subscriber) => {
-        subscriber.next(dataEvent(this._user));
-        return this._changes.subscribe(subscriber);
+        let active = true;
+        let inner: { unsubscribe(): void } | null = null;
+        void this._restored.then(() => {
+          if (!active) return;
+          subscriber.next(dataEvent(this._user));
+          inner = this._changes.subscribe(subscriber);
+        });
+        return () => {
+          active = false;
+          inner?.unsubscribe();
+        };
       }),
     );
   }
@@ -59,9 +79,11 @@ export class LocalAuthClient implements AuthClient {
   }
 
   async signOut(): Promise<void> {
+    await this._restored;
     const user = this._user;
     if (user === null) return;
     this._user = null;
+    this._sessionStore?.write(null);
     this._changes.next(dataEvent(null));
     // The local sign-out always succeeds; the service only forgets the refresh token.
     await this._post('/auth/sign-out', { refreshToken: user.session.refreshToken }).catch(() => undefined);
@@ -92,11 +114,33 @@ export class LocalAuthClient implements AuthClient {
     return answer;
   }
 
-  private _signedIn(answer: unknown): AuthUser {
+  /** @internal */
+  _signedIn(answer: unknown): AuthUser {
     const user = new LocalUser(this, session(answer));
     this._user = user;
+    this._sessionChanged(user);
     this._changes.next(dataEvent(user));
     return user;
+  }
+
+  /** @internal Keeps the refresh token of the signed-in user's latest session. */
+  _sessionChanged(user: LocalUser): void {
+    if (user === this._user) this._sessionStore?.write(user.session.refreshToken);
+  }
+
+  /** Signs the kept session in again; a session the service refuses is forgotten, as is a store that fails. */
+  private async _restore(): Promise<void> {
+    let refreshToken: string | null = null;
+    try {
+      refreshToken = this._sessionStore?.read() ?? null;
+      if (refreshToken === null) return;
+      const restored = new LocalUser(this, session(await this._post('/auth/refresh', { refreshToken })));
+      // A sign-in made meanwhile wins.
+      if (this._user === null) this._user = restored;
+    } catch (error) {
+      const unreachable = error instanceof PlatformError && error.code === 'ERROR_NETWORK_REQUEST_FAILED';
+      if (refreshToken !== null && !unreachable) this._sessionStore?.write(null);
+    }
   }
 }
 
@@ -106,10 +150,23 @@ function session(answer: unknown): Session {
 }
 
 class LocalUser implements AuthUser {
+  private _session: Session;
+
   constructor(
     private readonly _client: LocalAuthClient,
-    public session: Session,
-  ) {}
+    session: Session,
+  ) {
+    this._session = session;
+  }
+
+  get session(): Session {
+    return this._session;
+  }
+
+  set session(current: Session) {
+    this._session = current;
+    this._client._sessionChanged(this);
+  }
 
   get uid(): string {
     return this.session.userId;
