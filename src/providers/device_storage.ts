@@ -38,6 +38,18 @@ export function joinPath(folder: string, name: string): string {
 export class FilesystemStorage implements DeviceStorage {
   readonly platform = Capacitor.getPlatform();
 
+  /**
+   * The plugin's arguments for a path. In a browser an application folder's path is "/" and its name;
+   * the folder is passed apart, since only then are missing parent folders made.
+   */
+  private _at(path: string): { path: string; directory?: Directory } {
+    if (this.platform !== 'web') return { path };
+    const slash = path.indexOf('/', 1);
+    const head = slash < 0 ? path.slice(1) : path.slice(1, slash);
+    const directory = Object.values(DIRECTORIES).find((candidate) => candidate === head);
+    return directory === undefined ? { path } : { directory, path: slash < 0 ? '' : path.slice(slash + 1) };
+  }
+
   async folder(kind: AppFolder): Promise<string> {
     if (kind === 'external' && this.platform !== 'android') throw new Error('External storage is not available');
     const { uri } = await Filesystem.getUri({ directory: DIRECTORIES[kind], path: '' });
@@ -46,7 +58,7 @@ export class FilesystemStorage implements DeviceStorage {
 
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path });
+      await Filesystem.stat(this._at(path));
       return true;
     } catch {
       return false;
@@ -55,23 +67,23 @@ export class FilesystemStorage implements DeviceStorage {
 
   async createFolder(path: string): Promise<void> {
     if (await this.exists(path)) return;
-    await Filesystem.mkdir({ path, recursive: true });
+    await Filesystem.mkdir({ ...this._at(path), recursive: true });
   }
 
   async read(path: string): Promise<Blob> {
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(this._at(path));
     if (data instanceof Blob) return data;
     return new Blob([base64ToBytes(data) as BlobPart]);
   }
 
   async write(path: string, data: Blob): Promise<void> {
     const content = this.platform === 'web' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
-    await Filesystem.writeFile({ path, data: content, recursive: true });
+    await Filesystem.writeFile({ ...this._at(path), data: content, recursive: true });
   }
 
   async delete(path: string): Promise<void> {
     if (!(await this.exists(path))) return;
-    await Filesystem.deleteFile({ path });
+    await Filesystem.deleteFile(this._at(path));
   }
 
   file(path: string): LocalFile {
