@@ -7,6 +7,7 @@ import { DateTime } from '../util/date_time';
 import { PlatformError } from '../util/platform_error';
 import { Authentication, AuthenticationState } from './authentication';
 import type { AuthClient, AuthUser } from './cloud/auth_client';
+import { createLocalClients } from './cloud/cloud_clients';
 import { LocalAuthClient } from './cloud/local_auth_client';
 import { EventStream, dataEvent, errorEvent, type StreamEvent } from './replay_stream';
 import { Token } from './token';
@@ -297,6 +298,17 @@ describe('Authentication over the local school service', () => {
   ])('fails a sign-in with %s with the service code', async (_, email, password, code) => {
     const client = new LocalAuthClient(service.url);
     expect(await rejectionCode(client.signInWithEmailAndPassword(email, password))).toBe(code);
+  });
+
+  it('starts signed out when the kept session cannot be read or the service cannot be reached', async () => {
+    const failing = { read: (): string | null => { throw new Error('storage off'); }, write: () => undefined };
+    const unreachable = { read: () => 'kept-token', write: vi.fn() };
+    for (const [url, sessionStore] of [[service.url, failing], ['http://127.0.0.1:9', unreachable]] as const) {
+      const client = createLocalClients({ schoolServiceUrl: url, sessionStore }).auth;
+      const first = await new Promise((resolve) => client.userChanges().listen(resolve));
+      expect(first).toBeNull();
+    }
+    expect(unreachable.write).not.toHaveBeenCalled();
   });
 
   it('fails with ERROR_NETWORK_REQUEST_FAILED when the service cannot be reached', async () => {

@@ -2,20 +2,12 @@ import type { FirebaseOptions } from 'firebase/app';
 import { AnalyticsRecorder } from './analytics_recorder';
 import type { AnalyticsSink } from './analytics_sink';
 import type { AuthClient } from './auth_client';
-import { CapacitorFacebookLogin } from './capacitor_facebook_login';
-import { CapacitorPushSource } from './capacitor_push_source';
 import type { DocumentStoreClient } from './document_store_client';
 import type { FacebookLoginClient } from './facebook_login_client';
-import { FirebaseAnalyticsSink } from './firebase_analytics_sink';
-import { defaultFirebaseApp } from './firebase_app';
-import { FirebaseAuthClient } from './firebase_auth_client';
-import { FirebaseDocumentStoreClient } from './firebase_document_store_client';
-import { FirebaseRealtimeDatabaseClient } from './firebase_realtime_database_client';
-import { FirebaseStorageBucketClient } from './firebase_storage_bucket_client';
 import { InMemoryDocumentStore } from './in_memory_document_store';
 import { InMemoryRealtimeDatabase } from './in_memory_realtime_database';
 import { InMemoryStorageBucket } from './in_memory_storage_bucket';
-import { LocalAuthClient } from './local_auth_client';
+import { LocalAuthClient, type SessionStore } from './local_auth_client';
 import { LocalPushSource } from './local_push_source';
 import type { PushSource } from './push_source';
 import type { RealtimeDatabaseClient } from './realtime_database_client';
@@ -33,8 +25,30 @@ export interface CloudClients {
   readonly facebookLogin: FacebookLoginClient;
 }
 
-/** The Firebase clients of the default app, made from the build's settings. */
-export function createFirebaseClients(options?: FirebaseOptions | null): CloudClients {
+/**
+ * The Firebase clients of the default app, made from the build's settings. The Firebase modules are
+ * loaded here, so a build that uses only the stand-ins does not carry them.
+ */
+export async function createFirebaseClients(options?: FirebaseOptions | null): Promise<CloudClients> {
+  const [
+    { defaultFirebaseApp },
+    { FirebaseAuthClient },
+    { FirebaseRealtimeDatabaseClient },
+    { FirebaseDocumentStoreClient },
+    { FirebaseStorageBucketClient },
+    { FirebaseAnalyticsSink },
+    { CapacitorPushSource },
+    { CapacitorFacebookLogin },
+  ] = await Promise.all([
+    import('./firebase_app'),
+    import('./firebase_auth_client'),
+    import('./firebase_realtime_database_client'),
+    import('./firebase_document_store_client'),
+    import('./firebase_storage_bucket_client'),
+    import('./firebase_analytics_sink'),
+    import('./capacitor_push_source'),
+    import('./capacitor_facebook_login'),
+  ]);
   const app = defaultFirebaseApp(options);
   return {
     auth: new FirebaseAuthClient(app),
@@ -54,12 +68,14 @@ export interface LocalClientsOptions {
   readonly facebookToken?: string;
   /** The device's push token. */
   readonly pushToken?: string;
+  /** Keeps the sign-in session between runs. */
+  readonly sessionStore?: SessionStore;
 }
 
 /** Stand-ins held in memory; the sign-in is the local school service's. Making them never fails. */
-export function createLocalClients({ schoolServiceUrl, facebookToken, pushToken }: LocalClientsOptions): CloudClients {
+export function createLocalClients({ schoolServiceUrl, facebookToken, pushToken, sessionStore }: LocalClientsOptions): CloudClients {
   return {
-    auth: new LocalAuthClient(schoolServiceUrl),
+    auth: new LocalAuthClient(schoolServiceUrl, { sessionStore }),
     realtimeDatabase: new InMemoryRealtimeDatabase(),
     documentStore: new InMemoryDocumentStore(),
     storageBucket: new InMemoryStorageBucket(),
