@@ -19,7 +19,7 @@ interface Bound {
   readonly value: RealtimeQueryValue;
   readonly key?: string;
 }
-interface QuerySpec {
+interface QueryShape {
   readonly order: Order;
   readonly start?: Bound;
   readonly end?: Bound;
@@ -29,7 +29,7 @@ type ListenerKind = ChildEventKind | 'value';
 
 interface Listener {
   readonly path: string[];
-  readonly spec: QuerySpec;
+  readonly shape: QueryShape;
   readonly kind: ListenerKind;
   readonly emit: (event: StreamEvent<RealtimeEvent>) => void;
   /** The children (ordered) or the value the listener saw last. */
@@ -150,15 +150,15 @@ function compareToBound(order: Order, [key, node]: [string, Node], bound: Bound)
   return compareKeys(key, bound.key);
 }
 
-function queryChildren(data: Node | null, spec: QuerySpec): [string, Node][] {
+function queryChildren(data: Node | null, shape: QueryShape): [string, Node][] {
   if (!isTree(data)) return [];
   return Object.entries(data)
-    .filter((entry) => (spec.start === undefined || compareToBound(spec.order, entry, spec.start) >= 0) && (spec.end === undefined || compareToBound(spec.order, entry, spec.end) <= 0))
-    .sort((a, b) => compareEntries(spec.order, a, b));
+    .filter((entry) => (shape.start === undefined || compareToBound(shape.order, entry, shape.start) >= 0) && (shape.end === undefined || compareToBound(shape.order, entry, shape.end) <= 0))
+    .sort((a, b) => compareEntries(shape.order, a, b));
 }
 
-function isFiltered(spec: QuerySpec): boolean {
-  return spec.start !== undefined || spec.end !== undefined;
+function isFiltered(shape: QueryShape): boolean {
+  return shape.start !== undefined || shape.end !== undefined;
 }
 
 function related(a: readonly string[], b: readonly string[]): boolean {
@@ -212,10 +212,10 @@ export class InMemoryRealtimeDatabase implements RealtimeDatabaseClient {
   }
 
   /** @internal */
-  _listen(path: string[], spec: QuerySpec, kind: ListenerKind): EventStream<RealtimeEvent> {
+  _listen(path: string[], shape: QueryShape, kind: ListenerKind): EventStream<RealtimeEvent> {
     return new EventStream(
       new Observable<StreamEvent<RealtimeEvent>>((subscriber) => {
-        const listener: Listener = { path, spec, kind, emit: (event) => subscriber.next(event), view: null, active: true };
+        const listener: Listener = { path, shape, kind, emit: (event) => subscriber.next(event), view: null, active: true };
         listener.view = this._viewOf(listener);
         this._listeners.add(listener);
         if (kind === 'value') {
@@ -234,9 +234,9 @@ export class InMemoryRealtimeDatabase implements RealtimeDatabaseClient {
 
   private _viewOf(listener: Listener): [string, Node][] | Node | null {
     const data = childAt(this._root, listener.path);
-    if (listener.kind !== 'value') return queryChildren(data, listener.spec);
-    if (!isFiltered(listener.spec)) return data;
-    const children = queryChildren(data, listener.spec);
+    if (listener.kind !== 'value') return queryChildren(data, listener.shape);
+    if (!isFiltered(listener.shape)) return data;
+    const children = queryChildren(data, listener.shape);
     return children.length > 0 ? Object.fromEntries(children) : null;
   }
 
@@ -280,7 +280,7 @@ export class InMemoryRealtimeDatabase implements RealtimeDatabaseClient {
       if (listener.kind === 'added' && oldNode === undefined) result.push(childEvent(key, node, previousKey));
       if (oldNode === undefined || sameNode(oldNode, node)) return;
       if (listener.kind === 'changed') result.push(childEvent(key, node, previousKey));
-      if (listener.kind === 'moved' && compareValues(orderValue(listener.spec.order, key, oldNode), orderValue(listener.spec.order, key, node)) !== 0) {
+      if (listener.kind === 'moved' && compareValues(orderValue(listener.shape.order, key, oldNode), orderValue(listener.shape.order, key, node)) !== 0) {
         result.push(childEvent(key, node, previousKey));
       }
     });
@@ -320,7 +320,7 @@ class LocalReference implements RealtimeReference {
   constructor(
     private readonly _database: InMemoryRealtimeDatabase,
     private readonly _path: string[],
-    private readonly _spec: QuerySpec,
+    private readonly _shape: QueryShape,
   ) {}
 
   get key(): string | null {
@@ -360,14 +360,14 @@ class LocalReference implements RealtimeReference {
   }
 
   onChild(kind: ChildEventKind): EventStream<RealtimeEvent> {
-    return this._database._listen(this._path, this._spec, kind);
+    return this._database._listen(this._path, this._shape, kind);
   }
 
   onValue(): EventStream<RealtimeEvent> {
-    return this._database._listen(this._path, this._spec, 'value');
+    return this._database._listen(this._path, this._shape, 'value');
   }
 
-  private _with(change: Partial<QuerySpec>): RealtimeQuery {
-    return new LocalReference(this._database, this._path, { ...this._spec, ...change });
+  private _with(change: Partial<QueryShape>): RealtimeQuery {
+    return new LocalReference(this._database, this._path, { ...this._shape, ...change });
   }
 }
