@@ -126,6 +126,7 @@ function TabView({ bodies, index, onChange }: { bodies: readonly ReactNode[]; in
       <div
         style={{
           display: 'flex',
+          flexShrink: 0,
           width: `${bodies.length * 100}%`,
           transform: `translateX(-${(index * 100) / bodies.length}%)`,
           transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',

@@ -1,0 +1,48 @@
+import type { Page } from 'playwright-core';
+
+/** The saved application state, as the app last wrote it (the web keeps the state file in IndexedDB). */
+export async function savedState(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const request = indexedDB.open('Disc');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve(null);
+          const all = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            const entry = (all.result as { path: string; content?: string }[]).find((file) => file.path.endsWith('/persist_app.json'));
+            if (entry?.content === undefined) return resolve(null);
+            const binary = atob(entry.content);
+            resolve(new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0))));
+          };
+        };
+      }),
+  );
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** Chooses an entry of the dashboard's avatar menu, paging on when needed. */
+export async function chooseMenuEntry(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Mostrar Menu' }).click();
+  for (;;) {
+    const entry = page.getByRole('menuitem', { name: text, exact: true });
+    if (await entry.isVisible()) return entry.click();
+    await page.getByRole('menuitem', { name: /^Mais \(/ }).click();
+  }
+}
+
+/** The page's background colour, which the theme sets. */
+export function backgroundColor(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+/** Waits until every entrance animation has come to rest and dialogs have faded in. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-animation]')].every((view) => /translate\(-?0px, -?0px\)|scale\(1\)/.test(view.style.transform)),
+  );
+  await page.waitForTimeout(350);
+}
