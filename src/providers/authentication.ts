@@ -6,6 +6,7 @@ import { ArgumentError } from '../util/errors';
 import { PlatformError } from '../util/platform_error';
 import type { AuthClient, AuthUser } from './cloud/auth_client';
 import { ReplayStream, type EventStream } from './replay_stream';
+import { signOut, trocarPerfil } from './sign_out';
 import { Token } from './token';
 
 /** The signed-in user and the time at which this state was made. */
@@ -111,6 +112,16 @@ export class Authentication {
 
   getUsuarioPerfis(): Promise<AsyncState<Profile[]>> {
     return this._fetchProfiles();
+  }
+
+  /** Signs out of the client and Facebook, removes every download and clears the state. */
+  signOut(): Promise<void> {
+    return signOut(this._client);
+  }
+
+  /** Keeps the person signed in and drops the chosen profile. */
+  trocarPerfil(): Promise<void> {
+    return trocarPerfil();
   }
 
   private _startFirebaseSessionWatcher(): void {

@@ -282,4 +282,10 @@ describe('DownloadTaskItem', () => {
       'DownloadTaskItem { id: t1, lastStatus: DownloadStatus.paused, lastProgress: 42, fileName: t1.pdf, savedDirPath: /DOCUMENTS/material_digital, url: https://files.test/t1 }',
     );
   });
+
+  it('keeps the access token of the address out of its text form', () => {
+    const item = new DownloadTaskItem({ ...task('t1', DownloadStatus.running, 1), url: 'https://files.test/a.pdf?alt=media&token=secret' });
+    expect(item.toString()).toContain('url: https://files.test/a.pdf?… }');
+    expect(item.toString()).not.toContain('secret');
+  });
 });

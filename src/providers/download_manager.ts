@@ -53,7 +53,7 @@ export class DownloadTaskItem {
   toString(): string {
     return (
       `DownloadTaskItem { id: ${this.id}, lastStatus: ${this.lastStatus.toString()}, lastProgress: ${this.lastProgress}, ` +
-      `fileName: ${this.fileName}, savedDirPath: ${this.savedDirPath}, url: ${this.url} }`
+      `fileName: ${this.fileName}, savedDirPath: ${this.savedDirPath}, url: ${withoutQuery(this.url)} }`
     );
   }
 }
@@ -277,4 +277,10 @@ export class DownloadManager {
     if (!Number.isSafeInteger(progress) || (progress as number) < -1 || (progress as number) > 100) return;
     this._createProgressTaskFromId(taskId).add(new DownloadTaskProgress(taskId, status, progress as number));
   }
+}
+
+/** A download address without its query, which carries the access token. */
+function withoutQuery(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : `${url.slice(0, end)}?…`;
 }
