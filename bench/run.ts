@@ -1,8 +1,9 @@
 // `npm run bench`: runs every figure and prints its rows. Add a figure by adding it to FIGURES.
 import { printRows, type Figure } from './figure';
+import { gqlReadFigure } from './gql_read';
 import { stateFigure } from './state_figures';
 
-const FIGURES: Figure[] = [stateFigure];
+const FIGURES: Figure[] = [stateFigure, gqlReadFigure];
 
 let failed = false;
 for (const figure of FIGURES) {

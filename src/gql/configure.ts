@@ -49,8 +49,10 @@ function readError(entry: Json): GraphQLFormattedError {
 
 /** Turns one HTTP answer into the data and errors it holds; fails when it holds neither. */
 export async function readResponse(response: Response): Promise<{ data?: JsonMap; errors?: GraphQLFormattedError[] }> {
-  const bytes = await response.arrayBuffer();
-  const text = new TextDecoder(charsetOf(response.headers.get('content-type')), { fatal: true }).decode(bytes);
+  const charset = charsetOf(response.headers.get('content-type'));
+  const text = /^utf-?8$/i.test(charset)
+    ? await response.text()
+    : new TextDecoder(charset).decode(await response.arrayBuffer());
   const body: unknown = JSON.parse(text);
   if (!isJsonMap(body)) throw new TypeError('The response body is not a JSON object');
 
