@@ -41,19 +41,27 @@ function isKind(value: unknown, kind: Kind): boolean {
  * values in reading order.
  */
 export class JsonReader {
-  private readonly checks = new Map<string, Check>();
+  /** Keys whose value of another kind is a type error; made only when a record has such keys. */
+  private casts: Set<string> | undefined;
 
   private constructor(
-    readonly tag: string,
+    private readonly className: string,
+    private readonly reader: string,
     readonly map: JsonMap,
   ) {}
 
   /** Starts reading `map`; nothing given fails with "[Class::reader] Invalid json map". */
   static open(className: string, reader: string, map: unknown): JsonReader {
-    const tag = `[${className}::${reader}]`;
-    if (map === null || map === undefined) throw new ArgumentError(`${tag} Invalid json map`);
-    if (!isJsonMap(map)) throw new TypeError(`${tag} expected a JSON object, found ${jsonKind(map) ?? typeof map}`);
-    return new JsonReader(tag, map);
+    if (map === null || map === undefined) throw new ArgumentError(`[${className}::${reader}] Invalid json map`);
+    if (!isJsonMap(map)) {
+      throw new TypeError(`[${className}::${reader}] expected a JSON object, found ${jsonKind(map) ?? typeof map}`);
+    }
+    return new JsonReader(className, reader, map);
+  }
+
+  /** "[Class::reader]", the start of every message. */
+  get tag(): string {
+    return `[${this.className}::${this.reader}]`;
   }
 
   /** The argument error for a key, in the family's words. */
@@ -67,17 +75,20 @@ export class JsonReader {
 
   /** Tests one key; the first failing test ends the reading. */
   check(key: string, kind: Kind, check: Check): this {
-    this.checks.set(key, check);
-    const present = this.has(key);
     switch (check) {
       case 'required':
-        if (!present || !isKind(this.map[key], kind) || this.map[key] === null) throw this.invalid(key);
+        if (!this.has(key) || this.map[key] === null || !isKind(this.map[key], kind)) throw this.invalid(key);
         break;
       case 'presentCast':
+        (this.casts ??= new Set()).add(key);
+        if (!this.has(key)) throw this.invalid(key);
+        break;
       case 'presentTested':
-        if (!present) throw this.invalid(key);
+        if (!this.has(key)) throw this.invalid(key);
         break;
       case 'cast':
+        (this.casts ??= new Set()).add(key);
+        break;
       case 'tested':
         break;
     }
@@ -92,7 +103,8 @@ export class JsonReader {
 
   /** The raw value: undefined when absent. */
   raw(key: string): Json | undefined {
-    return this.has(key) ? this.map[key] : undefined;
+    const value = this.map[key];
+    return value !== undefined && Object.hasOwn(this.map, key) ? value : undefined;
   }
 
   /** The value when of the kind, null when absent or null; another kind follows the key's check. */
@@ -100,10 +112,7 @@ export class JsonReader {
     const value = this.raw(key);
     if (value === undefined || value === null) return null;
     if (isKind(value, kind)) return value;
-    const check = this.checks.get(key) ?? 'tested';
-    if (check === 'presentCast' || check === 'cast' || check === 'required') {
-      throw new TypeError(`${this.tag} '${key}': expected ${kind}, found ${jsonKind(value)}`);
-    }
+    if (this.casts?.has(key)) throw new TypeError(`${this.tag} '${key}': expected ${kind}, found ${jsonKind(value)}`);
     return null;
   }
 
