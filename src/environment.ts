@@ -2,7 +2,7 @@ import type { AppStore } from './redux/store';
 import type { GraphQLClientHolder } from './gql/configure';
 import type { Analytics } from './providers/analytics';
 import type { Messaging } from './providers/messaging';
-import type { AppAuthentication } from './config/vantor/app_authentication';
+import type { Authentication } from './providers/authentication';
 import type { RemoteDatabase } from './providers/remote_database';
 import type { RemoteStorage } from './providers/remote_storage';
 import type { DownloadManager } from './providers/download_manager';
@@ -37,7 +37,7 @@ export interface EnvironmentValues {
   packageInfo: PackageInfo;
   analytics: Analytics;
   messaging: Messaging;
-  authentication: AppAuthentication;
+  authentication: Authentication;
   remoteDatabase: RemoteDatabase;
   remoteStorage: AppRemoteStorage;
   facebook: Facebook;
@@ -70,7 +70,7 @@ export class Environment implements EnvironmentValues {
   readonly packageInfo: PackageInfo;
   readonly analytics: Analytics;
   readonly messaging: Messaging;
-  readonly authentication: AppAuthentication;
+  readonly authentication: Authentication;
   readonly remoteDatabase: RemoteDatabase;
   readonly remoteStorage: AppRemoteStorage;
   readonly facebook: Facebook;

@@ -96,7 +96,7 @@ export class LumetraState {
     const { store, authentication, messaging, remoteDatabase } = this.environment;
     for (const name of feedNames) {
       this._cancel(name);
-      if (!authentication.isAuthenticated) continue;
+      if (authentication.currentAuthState === null) continue;
       const profile = store.state.selectedProfile;
       if (profile === null) continue;
       const ignore = () => undefined;

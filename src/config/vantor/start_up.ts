@@ -14,7 +14,7 @@ import { Messaging } from '../../providers/messaging';
 import { RemoteDatabase } from '../../providers/remote_database';
 import { RemoteStorage } from '../../providers/remote_storage';
 import { AppStore } from '../../redux/store';
-import { AppAuthentication } from './app_authentication';
+import { Authentication } from '../../providers/authentication';
 import { app, mainWebsiteBaseUrl, privacyPolicyUrl, termsOfUseUrl } from './commom';
 
 export interface StartUpOptions {
@@ -57,7 +57,7 @@ export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfi
   const clients = await createClients();
   const analytics = new Analytics(clients.analytics);
   const messaging = new Messaging(clients.push);
-  const authentication = new AppAuthentication(clients.auth, { fetchProfiles: fetchProfiles ?? (() => GetAcesso.run()) });
+  const authentication = new Authentication(clients.auth, { fetchProfiles: fetchProfiles ?? (() => GetAcesso.run()) });
   const remoteDatabase = new RemoteDatabase(clients.documentStore, clients.realtimeDatabase);
   const cacheManager = await CacheManager.create();
   const downloadManager = await DownloadManager.create();

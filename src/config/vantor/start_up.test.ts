@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const mountLumetra = vi.fn();
+const createDownloadManager = vi.fn();
+
+vi.mock('../../lumetra', () => ({ mountLumetra }));
+vi.mock('../../providers/cache_manager', () => ({ CacheManager: { create: vi.fn(async () => ({ getFileState: vi.fn() })) } }));
+vi.mock('../../providers/download_manager', () => ({ DownloadManager: { create: createDownloadManager } }));
+
+const { Environment, EnvironmentType } = await import('../../environment');
+const { createLocalClients } = await import('../../providers/cloud/cloud_clients');
+const { startUp } = await import('./start_up');
+
+const options = () => ({
+  serviceWebsiteBaseUrl: 'http://127.0.0.1:1',
+  createClients: () => createLocalClients({ schoolServiceUrl: 'http://127.0.0.1:1' }),
+});
+
+beforeEach(() => {
+  mountLumetra.mockReset();
+  createDownloadManager.mockReset();
+});
+
+describe('start-up', () => {
+  it('builds the production environment over the default state when none was saved and mounts the app', async () => {
+    const downloadManager = { destroy: vi.fn(async () => undefined) };
+    createDownloadManager.mockResolvedValue(downloadManager);
+    const environment = await startUp(options());
+    expect(Environment.instance).toBe(environment);
+    expect(mountLumetra).toHaveBeenCalledWith(environment);
+    expect([environment.isType(EnvironmentType.PRD), environment.name, environment.serviceWebsiteBaseUrl]).toEqual([true, 'PRD', 'http://127.0.0.1:1']);
+    expect(environment.remoteStorage.downloadManager).toBe(downloadManager);
+    expect(environment.store.state.selectedProfile).toBeNull();
+    expect(environment.credTestList).toEqual([]);
+  });
+
+  it('mounts nothing when the download manager cannot be set up', async () => {
+    createDownloadManager.mockRejectedValue(new Error('no background service'));
+    await expect(startUp(options())).rejects.toThrow('no background service');
+    expect(mountLumetra).not.toHaveBeenCalled();
+  });
+});
+
+describe('environment teardown', () => {
+  it('destroys the download manager, then the action stream, then the GraphQL client, stopping at a failure', async () => {
+    const steps: string[] = [];
+    createDownloadManager.mockResolvedValue({ destroy: vi.fn(async () => void steps.push('downloads')) });
+    const environment = await startUp(options());
+    vi.spyOn(environment.store, 'destroy').mockImplementation(async () => void steps.push('store'));
+    vi.spyOn(environment.client, 'dispose').mockImplementation(() => void steps.push('client'));
+    await environment.destroy();
+    expect(steps).toEqual(['downloads', 'store', 'client']);
+
+    steps.length = 0;
+    vi.spyOn(environment.store, 'destroy').mockRejectedValue(new Error('closed'));
+    await expect(environment.destroy()).rejects.toThrow('closed');
+    expect(steps).toEqual(['downloads']);
+  });
+});

@@ -1,0 +1,163 @@
+import { Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { themeModeOf, LumetraState } from './lumetra';
+import { DatabaseEvent, DatabaseEventType } from './providers/database_event';
+import { EventStream, dataEvent, errorEvent, type StreamEvent } from './providers/replay_stream';
+import { NotificationPayload } from './model/notification_payload';
+import { ThemeBrightness } from './model/theme_brightness';
+import { ClearState, RestoreState, UpdateSelectedProfile, UpdateThemeBrightness, type Action } from './redux/actions';
+import { SendRegistrarDispositivo } from './redux/async_action/send_registrar_dispositivo';
+import { AppState } from './model/app_state';
+import { createTestEnvironment, selectedProfile, user, type TestEnvironment } from './test_fixtures/app_environment';
+import { DateTime } from './util/date_time';
+
+/** A source whose listeners the test counts and feeds. */
+class Source<T> {
+  readonly listeners = new Set<(event: StreamEvent<T>) => void>();
+  readonly profiles: unknown[] = [];
+
+  watch = (profile: unknown): EventStream<T> => {
+    this.profiles.push(profile);
+    return new EventStream(
+      new Observable<StreamEvent<T>>((subscriber) => {
+        const listener = (event: StreamEvent<T>) => subscriber.next(event);
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      }),
+    );
+  };
+
+  emit(event: StreamEvent<T>): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
+
+let test: TestEnvironment;
+let sources: Record<'watchNotifications' | 'watchGed' | 'watchLastGeoposition' | 'watchAppLogo', Source<unknown>>;
+let state: LumetraState;
+let actions: Action[];
+
+async function turns(count = 5): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function openFeeds(): number[] {
+  return Object.values(sources).map((source) => source.listeners.size);
+}
+
+beforeEach(() => {
+  sources = { watchNotifications: new Source(), watchGed: new Source(), watchLastGeoposition: new Source(), watchAppLogo: new Source() };
+  const remoteDatabase = Object.fromEntries(Object.entries(sources).map(([name, source]) => [name, source.watch]));
+  test = createTestEnvironment({ remoteDatabase: remoteDatabase as never });
+  actions = [];
+  test.store.onAction.subscribe(({ action }) => actions.push(action));
+  state = new LumetraState(test.environment);
+});
+
+afterEach(() => state.dispose());
+
+async function signIn(): Promise<void> {
+  test.authClient.users.add(user());
+  await turns();
+}
+
+describe('root view feeds', () => {
+  it('makes all feeds once per source for the selected profile, replacing them on a new selection', async () => {
+    state.start();
+    await signIn();
+    test.store.dispatch(new UpdateSelectedProfile(selectedProfile('aluno')));
+    await turns();
+    expect(openFeeds()).toEqual([1, 1, 1, 1]);
+    const second = selectedProfile('professor');
+    test.store.dispatch(new UpdateSelectedProfile(second));
+    await turns();
+    expect(openFeeds()).toEqual([1, 1, 1, 1]);
+    expect(sources.watchGed.profiles.at(-1)).toBe(second);
+  });
+
+  it('makes no feed for a restored state before the user is known, and makes them once the user is', async () => {
+    test.store.dispatch(new RestoreState(new AppState({ selectedProfile: selectedProfile() })));
+    state.start();
+    await turns();
+    expect(openFeeds()).toEqual([0, 0, 0, 0]);
+    await signIn();
+    expect(openFeeds()).toEqual([1, 1, 1, 1]);
+  });
+
+  it('closes every feed on ClearState and keeps the theme', async () => {
+    test.store.dispatch(new UpdateThemeBrightness(new ThemeBrightness({ useSystemPreference: false, brightness: 'DARK' })));
+    state.start();
+    await signIn();
+    test.store.dispatch(new UpdateSelectedProfile(selectedProfile()));
+    await turns();
+    test.store.dispatch(new ClearState());
+    await turns();
+    expect(openFeeds()).toEqual([0, 0, 0, 0]);
+    expect(themeModeOf(state.themeBrightness)).toBe('dark');
+  });
+
+  it('registers the latest push token at once for the selected record, and each later one', async () => {
+    test.tokens.add('token-1');
+    state.start();
+    await signIn();
+    const profile = selectedProfile();
+    test.store.dispatch(new UpdateSelectedProfile(profile));
+    await turns();
+    test.tokens.add('token-2');
+    await turns();
+    const registrations = actions.filter((action): action is SendRegistrarDispositivo => action instanceof SendRegistrarDispositivo);
+    expect(registrations.map((action) => [action.usuario, action.dispositivoToken, action.dispositivoPlataforma])).toEqual([
+      [profile.usuario, 'token-1', 'android'],
+      [profile.usuario, 'token-2', 'android'],
+    ]);
+  });
+
+  it('folds unread notifications into the state and goes on after a feed error', async () => {
+    state.start();
+    await signIn();
+    test.store.dispatch(new UpdateSelectedProfile(selectedProfile()));
+    await turns();
+    const notification = new NotificationPayload('n1', DateTime.now(), 'texto', 'Aviso', 'NAO_LIDO', 'EVENTO');
+    sources.watchNotifications.emit(errorEvent(new Error('permission denied')));
+    sources.watchNotifications.emit(dataEvent(new DatabaseEvent(DatabaseEventType.Add, notification)));
+    await turns();
+    expect(test.store.state.notification).toEqual([notification]);
+  });
+
+  it('re-reads the theme on UpdateThemeBrightness without touching the feeds', async () => {
+    const rebuild = vi.fn();
+    state = new LumetraState(test.environment, rebuild);
+    state.start();
+    await signIn();
+    test.store.dispatch(new UpdateSelectedProfile(selectedProfile()));
+    await turns();
+    const made = sources.watchGed.profiles.length;
+    test.store.dispatch(new UpdateThemeBrightness(new ThemeBrightness({ useSystemPreference: false, brightness: 'LIGHT' })));
+    await turns();
+    expect(themeModeOf(state.themeBrightness)).toBe('light');
+    expect(rebuild).toHaveBeenCalled();
+    expect(sources.watchGed.profiles.length).toBe(made);
+  });
+
+  it('cancels the feeds and tears the environment down when disposed', async () => {
+    const destroy = vi.spyOn(test.environment, 'destroy').mockResolvedValue();
+    state.start();
+    await signIn();
+    test.store.dispatch(new UpdateSelectedProfile(selectedProfile()));
+    await turns();
+    state.dispose();
+    expect(openFeeds()).toEqual([0, 0, 0, 0]);
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('theme mode', () => {
+  it.each([
+    [true, 'DARK', 'system'],
+    [false, 'LIGHT', 'light'],
+    [false, 'DARK', 'dark'],
+    [false, 'SEPIA', 'dark'],
+  ])('useSystemPreference %s with %s gives %s', (useSystemPreference, brightness, mode) => {
+    expect(themeModeOf(new ThemeBrightness({ useSystemPreference, brightness }))).toBe(mode);
+  });
+});

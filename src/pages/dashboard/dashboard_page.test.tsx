@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showLoadingDialog } from '../../components/dialog/loading_dialog';
+import { NotificationPayload } from '../../model/notification_payload';
+import { Permission } from '../../providers/permission';
+import { UpdateNotificationList, UpdateSelectedProfile } from '../../redux/actions';
+import { createTestEnvironment, renderApp, selectedProfile, settle, user, type TestEnvironment } from '../../test_fixtures/app_environment';
+import { DateTime } from '../../util/date_time';
+import { appNavigator, navigateTo } from '../../util/navigation';
+import { buildPopupMenuItems, DashboardPage, popupMenuChoice } from './dashboard_page';
+
+let test: TestEnvironment;
+let permission: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  test = createTestEnvironment();
+  permission = vi.spyOn(Permission, 'requestNotificationAccess').mockResolvedValue(false);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function renderDashboard(tipo: string): Promise<void> {
+  test.store.dispatch(new UpdateSelectedProfile(selectedProfile(tipo)));
+  renderApp(test.store, <DashboardPage />);
+  await settle();
+}
+
+function notifications(count: number): NotificationPayload[] {
+  return Array.from({ length: count }, (_, i) => new NotificationPayload(`n${i}`, DateTime.now(), 'texto', 'Aviso', 'NAO_LIDO', 'EVENTO'));
+}
+
+describe('dashboard', () => {
+  it.each([
+    ['aluno', ['Principal', 'Turma', 'Curso'], ['Seus Dados', 'Responsável', 'Sua Localização', 'Trocar Senha', 'Mais (4)']],
+    ['responsavel', ['Principal'], ['Seus Dados', 'Aluno', 'Sua Localização', 'Trocar Senha', 'Mais (4)']],
+    ['professor', ['Principal', 'Turma', 'Atividade'], ['Seus Dados', 'Sua Localização', 'Trocar Senha', 'Trocar Perfil', 'Mais (3)']],
+  ])('gives the kind %s its tabs and menu', async (tipo, tabs, firstMenuPage) => {
+    await renderDashboard(tipo);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(tabs);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    await settle();
+    expect(screen.getAllByRole('menuitem').map((item) => item.lastElementChild?.textContent)).toEqual(firstMenuPage);
+  });
+
+  it('offers every menu entry but "ged"', () => {
+    expect(buildPopupMenuItems('ALUNO').map((entry) => entry.value)).toEqual([
+      'seus_dados',
+      'responsavel',
+      'sua_localizacao',
+      'trocar_senha',
+      'trocar_perfil',
+      'creditos',
+      'sair',
+      'settings',
+    ]);
+  });
+
+  it('shows no badges without notifications or downloads, and the counts once they exist', async () => {
+    await renderDashboard('aluno');
+    expect(screen.queryByTestId('icon-badge')).toBeNull();
+    act(() => {
+      test.store.dispatch(new UpdateNotificationList(notifications(120)));
+      test.tasks.add([{}, {}]);
+    });
+    await settle();
+    expect(screen.getAllByTestId('icon-badge').map((badge) => badge.textContent)).toEqual(['2', '+99']);
+  });
+
+  it('closes what the sign-in left above it and asks for push permission only when notifications are allowed', async () => {
+    renderApp(test.store, <div />);
+    void navigateTo(<div>sign-in page</div>);
+    showLoadingDialog({ action: 'Entrando com E-mail' });
+    cleanup();
+    permission.mockResolvedValue(true);
+    await renderDashboard('aluno');
+    expect(appNavigator.routes()).toHaveLength(1);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+    await settle();
+    expect(permission).toHaveBeenCalledWith(null, expect.anything(), { showMessageOnDenied: false });
+    expect(test.environment.messaging.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out only after "Sim" in the sign-out dialog', async () => {
+    test.authClient.users.add(user());
+    await renderDashboard('aluno');
+    act(() => popupMenuChoice('sair'));
+    await settle();
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Você realmente deseja sair?')).toBeInTheDocument();
+    expect(test.store.state.selectedProfile).not.toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Sim' }));
+    await settle();
+    expect(test.authClient.signOut).toHaveBeenCalled();
+    expect(test.store.state.selectedProfile).toBeNull();
+  });
+
+  it('opens the documents page for "ged" and nothing for an unknown value', async () => {
+    await renderDashboard('aluno');
+    act(() => popupMenuChoice('desconhecido'));
+    expect(appNavigator.routes()).toHaveLength(1);
+    act(() => popupMenuChoice('ged'));
+    await settle();
+    expect(screen.getByText('Nenhum documento.')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showLoadingDialog } from '../../components/dialog/loading_dialog';
+import { createTestEnvironment, renderApp, settle, type TestEnvironment } from '../../test_fixtures/app_environment';
+import { appNavigator, navigateTo } from '../../util/navigation';
+import { PlatformError } from '../../util/platform_error';
+import { LoginPage } from './login_page';
+import { SignInWithEmailAndPasswordPage } from './sign_in_with_email_and_password_page';
+import { SignInWithFacebookPage } from './sign_in_with_facebook_page';
+
+afterEach(cleanup);
+
+async function openEmailPage(): Promise<TestEnvironment> {
+  const test = createTestEnvironment();
+  renderApp(test.store, <div />);
+  void navigateTo(<SignInWithEmailAndPasswordPage />);
+  await settle();
+  return test;
+}
+
+// Looked up by type, since an open dialog hides the page from the accessibility tree.
+const emailInput = () => document.querySelector<HTMLInputElement>('input[type="email"]')!;
+const passwordInput = () => document.querySelector<HTMLInputElement>('input[type="password"]')!;
+
+describe('e-mail sign-in', () => {
+  it.each([
+    ['both fields empty', '', '', 'É preciso digitar o email.'],
+    ['an empty password', 'ana@example.com', '', 'É preciso digitar a senha.'],
+  ])('refuses %s without calling the service', async (_case, email, password, message) => {
+    const test = await openEmailPage();
+    fireEvent.change(emailInput(), { target: { value: email } });
+    fireEvent.change(passwordInput(), { target: { value: password } });
+    fireEvent.click(screen.getByText('Entrar', { exact: true }));
+    await settle();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('Entrando com E-mail')).toBeNull();
+    expect(test.authClient.signInWithEmailAndPassword).not.toHaveBeenCalled();
+    expect(emailInput()).toBeEnabled();
+  });
+
+  it('sends the e-mail as typed and shows the service error', async () => {
+    const test = await openEmailPage();
+    test.authClient.signInWithEmailAndPassword.mockRejectedValue(new PlatformError('ERROR_INVALID_EMAIL', 'bad'));
+    fireEvent.change(emailInput(), { target: { value: 'ana@' } });
+    fireEvent.change(passwordInput(), { target: { value: 'x' } });
+    fireEvent.click(screen.getByText('Entrar', { exact: true }));
+    await settle();
+    expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledWith('ana@', 'x');
+    expect(screen.getByText('O e-mail não é válido.')).toBeInTheDocument();
+    expect(passwordInput()).toBeEnabled();
+  });
+
+  it('moves the focus on submitting the e-mail and signs in on submitting the password', async () => {
+    const test = await openEmailPage();
+    fireEvent.change(emailInput(), { target: { value: 'ana@example.com' } });
+    fireEvent.keyDown(emailInput(), { key: 'Enter' });
+    expect(document.activeElement).toBe(passwordInput());
+    expect(test.authClient.signInWithEmailAndPassword).not.toHaveBeenCalled();
+    fireEvent.change(passwordInput(), { target: { value: 'segredo' } });
+    fireEvent.keyDown(passwordInput(), { key: 'Enter' });
+    await settle();
+    expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledWith('ana@example.com', 'segredo');
+    // Success leaves the loading notice for the gates to clear.
+    expect(screen.getByText('Entrando com E-mail')).toBeInTheDocument();
+  });
+});
+
+describe('Facebook sign-in', () => {
+  it('shows the message of a cancelled login and does not sign in', async () => {
+    const test = createTestEnvironment();
+    const logIn = test.environment.facebook.logIn as ReturnType<typeof vi.fn>;
+    logIn.mockRejectedValue(new PlatformError('ERROR_FACEBOOK_CANCELED_BY_USER'));
+    renderApp(test.store, <div />);
+    void navigateTo(<SignInWithFacebookPage />);
+    await settle();
+    fireEvent.click(screen.getByText('Continuar'));
+    await settle();
+    expect(screen.getByText('A autenticação pelo Facebook foi cancelada.')).toBeInTheDocument();
+    expect(screen.queryByText('Entrando com Facebook')).toBeNull();
+    expect(test.authClient.signInWithFacebookAccessToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('login page', () => {
+  it('closes every route above the root after its first frame and shows its message', async () => {
+    const test = createTestEnvironment();
+    renderApp(test.store, <div />);
+    void navigateTo(<SignInWithEmailAndPasswordPage />);
+    showLoadingDialog({ action: 'Entrando com E-mail' });
+    expect(appNavigator.routes()).toHaveLength(3);
+    cleanup();
+    renderApp(test.store, <LoginPage message="Houve um erro ao recuperar os perfis." />);
+    void navigateTo(<SignInWithEmailAndPasswordPage />);
+    await settle();
+    expect(appNavigator.routes()).toHaveLength(1);
+    expect(screen.getByText('Houve um erro ao recuperar os perfis.')).toBeInTheDocument();
+  });
+
+  it('opens the settings page', async () => {
+    const test = createTestEnvironment();
+    renderApp(test.store, <LoginPage />);
+    await settle();
+    fireEvent.click(screen.getByText('Configurações'));
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Usar o tema do sistema' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { Authentication } from '../providers/authentication';
+import { app } from '../config/vantor/commom';
+import { Environment, EnvironmentType, type EnvironmentValues } from '../environment';
+import { Acesso } from '../model/acesso';
+import { Aplicativo } from '../model/aplicativo';
+import { AsyncState } from '../model/async_state';
+import { Perfil } from '../model/perfil';
+import { Profile } from '../model/profile';
+import { SelectedProfile } from '../model/selected_profile';
+import { Usuario } from '../model/usuario';
+import { acessoService } from '../model/test_fixtures/people';
+import type { AuthUser } from '../providers/cloud/auth_client';
+import { ReplayStream, EventStream } from '../providers/replay_stream';
+import { MemoryStateStorage } from '../providers/state_storage';
+import { ActionStreamBuilder } from '../redux/middleware/action_stream_builder';
+import { Persistor } from '../redux/middleware/persistor';
+import { AppStore } from '../redux/store';
+import { StoreProvider } from '../redux/store_provider';
+import { appNavigator, Navigator } from '../util/navigation';
+import { AppThemeProvider, createDarkTheme, createLightTheme } from '../util/theme';
+
+export function aplicativo(id: string, nome: string, ativo = true): Aplicativo {
+  return new Aplicativo(id, `rede-${id}`, nome, ativo);
+}
+
+export function usuario(id: string, perfil: string, ativo = true): Usuario {
+  return new Usuario({
+    id,
+    serializedId: `usr-${id}`,
+    perfil: new Perfil({ id: `pf-${perfil}`, serializedId: `perfil-${perfil}`, nome: perfil, tipo: perfil.toUpperCase(), exibicao: perfil }),
+    ativo,
+  });
+}
+
+export function acesso(uid = 'uid-ana'): Acesso {
+  return Acesso.fromBackendResponseJson({ ...acessoService(), id: `ac-${uid}`, serialized_id: uid });
+}
+
+export function selectedProfile(tipo = 'aluno', uid = 'uid-ana'): SelectedProfile {
+  return new SelectedProfile(acesso(uid), aplicativo('1', 'Rede Horizonte'), usuario(`u-${tipo}`, tipo));
+}
+
+export function profile(rede: Aplicativo, usuarios: Usuario[], uid = 'uid-ana'): Profile {
+  return new Profile(acesso(uid), rede, usuarios);
+}
+
+export function user(uid = 'uid-ana'): AuthUser {
+  return {
+    uid,
+    email: 'ana@example.com',
+    getIdToken: async () => 'token',
+    reauthenticateWithEmailAndPassword: async () => undefined,
+    updatePassword: async () => undefined,
+  };
+}
+
+/** An authentication client whose user changes are pushed by the test. */
+export class FakeAuthClient {
+  readonly users = new ReplayStream<AuthUser | null>();
+  readonly signInWithEmailAndPassword = vi.fn(async (_email: string, _password: string): Promise<AuthUser> => user());
+  readonly signInWithFacebookAccessToken = vi.fn(async (_token: string): Promise<AuthUser> => user());
+  readonly signOut = vi.fn(async () => this.users.add(null));
+
+  userChanges(): EventStream<AuthUser | null> {
+    return this.users.view();
+  }
+}
+
+export interface TestEnvironment {
+  environment: Environment;
+  store: AppStore;
+  authClient: FakeAuthClient;
+  fetchProfiles: ReturnType<typeof vi.fn<() => Promise<AsyncState<Profile[]>>>>;
+  tasks: ReplayStream<unknown[]>;
+  tokens: ReplayStream<string>;
+}
+
+/** An environment over fakes, made the current one, without mounting anything. */
+export function createTestEnvironment(overrides: Partial<EnvironmentValues> = {}): TestEnvironment {
+  const store = new AppStore({ actionStream: new ActionStreamBuilder(), persistor: new Persistor(new MemoryStateStorage(), { debug: false, log: () => undefined }) });
+  const authClient = new FakeAuthClient();
+  const fetchProfiles = vi.fn(async () => new AsyncState<Profile[]>({ data: [] }));
+  const authentication = new Authentication(authClient, { fetchProfiles });
+  const tasks = new ReplayStream<unknown[]>();
+  const tokens = new ReplayStream<string>();
+  const never = () => new EventStream<never>(new ReplayStream<never>().view().events);
+  const values = {
+    store,
+    client: { dispose: vi.fn() },
+    packageInfo: { appName: 'Lumetra', packageName: 'br.app.lumetra', version: '1.0.0', buildNumber: '1' },
+    analytics: { observer: { didPush: vi.fn(), didPop: vi.fn() } },
+    messaging: { onTokenRefresh: tokens.view(), requestPermission: vi.fn(async () => undefined) },
+    authentication,
+    remoteDatabase: { watchNotifications: never, watchGed: never, watchLastGeoposition: never, watchAppLogo: never },
+    remoteStorage: { downloadManager: { onTasksUpdate: tasks.view(), removeAll: vi.fn(async () => undefined), destroy: vi.fn(async () => undefined) } },
+    facebook: { logIn: vi.fn(), logOut: vi.fn(async () => undefined), isLoggedIn: Promise.resolve(false) },
+    credTestList: [],
+    type: EnvironmentType.PRD,
+    app,
+    name: 'PRD',
+    mainWebsiteBaseUrl: 'https://www.example.com',
+    serviceWebsiteBaseUrl: 'https://servicos.example.com',
+    termsOfUseUrl: 'https://www.example.com/termos',
+    privacyPolicyUrl: 'https://www.example.com/privacidade',
+    ...overrides,
+  } as unknown as EnvironmentValues;
+  const environment = new Environment(values, () => undefined);
+  return { environment, store, authClient, fetchProfiles, tasks, tokens };
+}
+
+/** Renders `home` as the navigator's root, under the store and the themes, with no route above it. */
+export function renderApp(store: AppStore, home: ReactNode) {
+  appNavigator.reset();
+  return render(
+    <StoreProvider store={store}>
+      <AppThemeProvider lightTheme={createLightTheme()} darkTheme={createDarkTheme()} themeMode="light">
+        <Navigator home={home} />
+      </AppThemeProvider>
+    </StoreProvider>,
+  );
+}
+
+/** Lets timers, promises and the effects they cause run. */
+export async function settle(): Promise<void> {
+  // Each round lets React run the effects of the round before.
+  for (let round = 0; round < 6; round++) {
+    await act(async () => {
+      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
