@@ -84,6 +84,13 @@ describe('root view feeds', () => {
     expect(openFeeds()).toEqual([1, 1, 1, 1]);
   });
 
+  it('makes no feed when another person signs in over a restored profile', async () => {
+    test.store.dispatch(new RestoreState(new AppState({ selectedProfile: selectedProfile('aluno', 'uid-other') })));
+    state.start();
+    await signIn();
+    expect(openFeeds()).toEqual([0, 0, 0, 0]);
+  });
+
   it('closes every feed on ClearState and keeps the theme', async () => {
     test.store.dispatch(new UpdateThemeBrightness(new ThemeBrightness({ useSystemPreference: false, brightness: 'DARK' })));
     state.start();

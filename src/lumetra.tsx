@@ -72,11 +72,12 @@ export class LumetraState {
     this._actionSubscription?.unsubscribe();
     this._actionSubscription = this.environment.store.onAction.subscribe((event) => this._onAction(event));
     this.themeBrightness = this.environment.store.state.themeBrightness;
-    // A restored session becomes known after the restored state; its feeds are made then.
+    // A restored session becomes known after the restored state; the feeds of its profile are made then.
     this._authSubscription?.unsubscribe();
     this._authSubscription = this.environment.authentication.onAuthStateChanged.listen({
       next: (state) => {
-        if (state !== null && !this.hasFeeds) this.remakeFeeds();
+        const profile = this.environment.store.state.selectedProfile;
+        if (state !== null && !this.hasFeeds && profile?.acesso.serializedId === state.user.uid) this.remakeFeeds();
       },
       error: () => undefined,
     });
