@@ -1,9 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { AuthUser } from '../../providers/cloud/auth_client';
+import { describe, expect, it } from 'vitest';
 import { InMemoryRealtimeDatabase } from '../../providers/cloud/in_memory_realtime_database';
-import { LocalAuthClient } from '../../providers/cloud/local_auth_client';
 import { selectedProfile } from '../../test_fixtures/app_environment';
-import { SessionKeepingAuthClient, seedDemoData } from './demo';
+import { seedDemoData, tabSessionStore } from './demo';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();
@@ -12,52 +10,16 @@ class MemoryStorage {
   removeItem = (key: string) => void this.items.delete(key);
 }
 
-const session = { userId: 'uid-ana', email: 'ana@example.com', idToken: 'id-1', refreshToken: 'refresh-1' };
-
-function service(refresh: 'ok' | 'refused') {
-  return vi.fn(async (url: string) => {
-    if (url.endsWith('/auth/refresh') && refresh === 'refused') {
-      return new Response(JSON.stringify({ error: { code: 'ERROR_INVALID_CREDENTIAL' } }), { status: 401 });
-    }
-    if (url.endsWith('/auth/sign-out')) return new Response(null, { status: 204 });
-    return new Response(JSON.stringify(session), { status: 200 });
-  });
-}
-
-function firstUser(client: SessionKeepingAuthClient): Promise<AuthUser | null> {
-  return new Promise((resolve) => {
-    const subscription = client.userChanges().listen((user) => {
-      resolve(user);
-      queueMicrotask(() => subscription.unsubscribe());
-    });
-  });
-}
-
-function client(storage: MemoryStorage, fetch: ReturnType<typeof service>): SessionKeepingAuthClient {
-  return new SessionKeepingAuthClient(new LocalAuthClient('http://school', { fetch }), storage as unknown as Storage);
-}
-
-describe('demo sign-in kept across reloads', () => {
-  it('restores the session of the tab and forgets it on sign-out', async () => {
+describe('demo session store', () => {
+  it('keeps one refresh token for the tab and forgets it', () => {
     const storage = new MemoryStorage();
-    await client(storage, service('ok')).signInWithEmailAndPassword('ana@example.com', 'ana12345');
-    expect(storage.items.size).toBe(1);
-
-    const fetch = service('ok');
-    const reloaded = client(storage, fetch);
-    expect((await firstUser(reloaded))?.uid).toBe('uid-ana');
-    expect(fetch.mock.calls[0][0]).toBe('http://school/auth/refresh');
-
-    await reloaded.signOut();
-    expect(storage.items.size).toBe(0);
-    expect(await firstUser(client(storage, service('ok')))).toBeNull();
-  });
-
-  it('starts signed out and drops a session the service refuses', async () => {
-    const storage = new MemoryStorage();
-    storage.setItem('lumetra_demo_session', 'revoked');
-    expect(await firstUser(client(storage, service('refused')))).toBeNull();
-    expect(storage.items.size).toBe(0);
+    const store = tabSessionStore(storage);
+    expect(store.read()).toBeNull();
+    store.write('refresh-1');
+    store.write('refresh-2');
+    expect([store.read(), storage.items.size]).toEqual(['refresh-2', 1]);
+    store.write(null);
+    expect([store.read(), storage.items.size]).toEqual([null, 0]);
   });
 });
 

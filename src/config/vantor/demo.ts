@@ -1,12 +1,9 @@
-import { from, mergeMap } from 'rxjs';
 import { GetAcesso } from '../../gql/query/get_acesso';
 import type { Profile } from '../../model/profile';
 import type { SelectedProfile } from '../../model/selected_profile';
-import type { AuthClient, AuthUser } from '../../providers/cloud/auth_client';
 import { createLocalClients } from '../../providers/cloud/cloud_clients';
 import type { InMemoryRealtimeDatabase } from '../../providers/cloud/in_memory_realtime_database';
-import { LocalAuthClient } from '../../providers/cloud/local_auth_client';
-import { EventStream } from '../../providers/replay_stream';
+import type { SessionStore } from '../../providers/cloud/local_auth_client';
 import { startUp } from './start_up';
 
 /** The local school service the dev server started. */
@@ -17,59 +14,12 @@ const demoFacebookToken = 'fb-demo-marina-costa';
 const demoPushToken = 'demo-push-token';
 const sessionKey = 'lumetra_demo_session';
 
-/** What the demo reads of the local client's internals to keep a session across reloads. */
-interface SessionAccess {
-  _post(route: string, body: Readonly<Record<string, string>>): Promise<unknown>;
-  _signedIn(answer: unknown): AuthUser;
-}
-
-/**
- * The local sign-in, with the refresh token kept in the tab's session storage so that a reload
- * stays signed in; the tab's end, or a sign-out, forgets it.
- */
-export class SessionKeepingAuthClient implements AuthClient {
-  private readonly _restored: Promise<void>;
-
-  constructor(
-    private readonly _inner: LocalAuthClient,
-    private readonly _storage: Storage = sessionStorage,
-  ) {
-    this._restored = this._restore();
-  }
-
-  userChanges(): EventStream<AuthUser | null> {
-    return new EventStream(from(this._restored).pipe(mergeMap(() => this._inner.userChanges().events)));
-  }
-
-  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-    return this._keep(await this._inner.signInWithEmailAndPassword(email, password));
-  }
-
-  async signInWithFacebookAccessToken(accessToken: string): Promise<AuthUser> {
-    return this._keep(await this._inner.signInWithFacebookAccessToken(accessToken));
-  }
-
-  async signOut(): Promise<void> {
-    this._storage.removeItem(sessionKey);
-    await this._inner.signOut();
-  }
-
-  private _keep(user: AuthUser): AuthUser {
-    const refreshToken = (user as { session?: { refreshToken?: unknown } }).session?.refreshToken;
-    if (typeof refreshToken === 'string') this._storage.setItem(sessionKey, refreshToken);
-    return user;
-  }
-
-  private async _restore(): Promise<void> {
-    const refreshToken = this._storage.getItem(sessionKey);
-    if (refreshToken === null) return;
-    const access = this._inner as unknown as SessionAccess;
-    try {
-      access._signedIn(await access._post('/auth/refresh', { refreshToken }));
-    } catch {
-      this._storage.removeItem(sessionKey);
-    }
-  }
+/** Keeps the demo's sign-in for the browser tab, so a reload stays signed in; the tab's end forgets it. */
+export function tabSessionStore(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = sessionStorage): SessionStore {
+  return {
+    read: () => storage.getItem(sessionKey),
+    write: (refreshToken) => (refreshToken === null ? storage.removeItem(sessionKey) : storage.setItem(sessionKey, refreshToken)),
+  };
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -107,11 +57,11 @@ function profileRecords(profiles: readonly Profile[] | null): DemoRecord[] {
 
 /** The demo start: in-memory cloud stand-ins and the local school service's sign-in and data. */
 export async function main(): Promise<void> {
-  const clients = createLocalClients({ schoolServiceUrl, facebookToken: demoFacebookToken, pushToken: demoPushToken });
+  const clients = createLocalClients({ schoolServiceUrl, facebookToken: demoFacebookToken, pushToken: demoPushToken, sessionStore: tabSessionStore() });
   const database = clients.realtimeDatabase as InMemoryRealtimeDatabase;
   await startUp({
     serviceWebsiteBaseUrl: schoolServiceUrl,
-    createClients: () => ({ ...clients, auth: new SessionKeepingAuthClient(clients.auth as LocalAuthClient) }),
+    createClients: () => clients,
     fetchProfiles: async () => {
       const result = await GetAcesso.run();
       seedDemoData(database, profileRecords(result.data));

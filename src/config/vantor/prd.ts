@@ -1,11 +1,10 @@
 import { createFirebaseClients } from '../../providers/cloud/cloud_clients';
-import { firebaseOptionsFromEnv } from '../../providers/cloud/firebase_app';
 import { startUp } from './start_up';
 
 /** The GraphQL service of production, fixed by the build. */
 export const serviceWebsiteBaseUrl: string = import.meta.env.VITE_SERVICE_URL ?? 'https://servicos.lumetra.app.br';
 
-/** The production start: Firebase clients with the build's settings. */
+/** The production start: the Firebase clients with the build's settings (`VITE_FIREBASE_*`). */
 export async function main(): Promise<void> {
-  await startUp({ serviceWebsiteBaseUrl, createClients: () => createFirebaseClients(firebaseOptionsFromEnv()) });
+  await startUp({ serviceWebsiteBaseUrl, createClients: () => createFirebaseClients() });
 }
