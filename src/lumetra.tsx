@@ -97,7 +97,7 @@ export class LumetraState {
     const { store, authentication, messaging, remoteDatabase } = this.environment;
     for (const name of feedNames) {
       this._cancel(name);
-      if (authentication.currentAuthState === null) continue;
+      if (!authentication.isAuthenticated) continue;
       const profile = store.state.selectedProfile;
       if (profile === null) continue;
       const ignore = () => undefined;

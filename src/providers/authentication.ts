@@ -74,6 +74,11 @@ export class Authentication {
     return this._currentAuthState;
   }
 
+  /** Whether a user is signed in. */
+  get isAuthenticated(): boolean {
+    return this._currentAuthState !== null;
+  }
+
   /** A new broadcast view of the state stream: its first listener receives the latest state first. */
   get onAuthStateChanged(): EventStream<AuthenticationState | null> {
     return this._states.view();

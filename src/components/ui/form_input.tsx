@@ -28,7 +28,8 @@ export interface FormInputProps {
   onFieldSubmitted?: (text: string) => void;
 }
 
-const htmlTypes: Record<KeyboardType, string> = { text: 'text', email: 'email', number: 'text', phone: 'tel', url: 'url' };
+// "email" inputs drop leading and trailing blanks, so e-mail keeps a text input with the e-mail keyboard.
+const htmlTypes: Record<KeyboardType, string> = { text: 'text', email: 'text', number: 'text', phone: 'tel', url: 'url' };
 const inputModes = { text: 'text', email: 'email', number: 'numeric', phone: 'tel', url: 'url' } as const;
 
 /** The app's one-line text input. */
