@@ -19,8 +19,8 @@ async function openEmailPage(): Promise<TestEnvironment> {
   return test;
 }
 
-// Looked up by type, since an open dialog hides the page from the accessibility tree.
-const emailInput = () => document.querySelector<HTMLInputElement>('input[type="email"]')!;
+// Looked up by attribute, since an open dialog hides the page from the accessibility tree.
+const emailInput = () => document.querySelector<HTMLInputElement>('input[inputmode="email"]')!;
 const passwordInput = () => document.querySelector<HTMLInputElement>('input[type="password"]')!;
 
 describe('e-mail sign-in', () => {
@@ -39,14 +39,14 @@ describe('e-mail sign-in', () => {
     expect(emailInput()).toBeEnabled();
   });
 
-  it('sends the e-mail as typed and shows the service error', async () => {
+  it.each(['ana@', '   '])('sends the e-mail %j as typed and shows the service error', async (email) => {
     const test = await openEmailPage();
     test.authClient.signInWithEmailAndPassword.mockRejectedValue(new PlatformError('ERROR_INVALID_EMAIL', 'bad'));
-    fireEvent.change(emailInput(), { target: { value: 'ana@' } });
+    fireEvent.change(emailInput(), { target: { value: email } });
     fireEvent.change(passwordInput(), { target: { value: 'x' } });
     fireEvent.click(screen.getByText('Entrar', { exact: true }));
     await settle();
-    expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledWith('ana@', 'x');
+    expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledWith(email, 'x');
     expect(screen.getByText('O e-mail não é válido.')).toBeInTheDocument();
     expect(passwordInput()).toBeEnabled();
   });
