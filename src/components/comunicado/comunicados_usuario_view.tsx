@@ -1,11 +1,25 @@
-import { InfoTile } from '../tiles/info_tile';
-import { Section } from '../tiles/section';
+import { ComunicadoDetalhePage } from '../../pages/comunicado_detalhe_page';
+import { AsyncStateSection, useLoad } from '../../pages/async_state_section';
+import { LoadComunicadoForUsuario } from '../../redux/async_action/load_comunicado_for_usuario';
+import { useStoreConnector } from '../../redux/store_provider';
+import { navigateTo } from '../../util/navigation';
+import { ComunicadoTile } from './comunicado_tile';
 
-/** The announcements section of the main tab. */
+/** The announcements of the selected profile, the latest of the list first; each opens its page. */
 export function ComunicadosUsuarioView() {
+  useLoad((_state, onInit) => new LoadComunicadoForUsuario({ onInit }));
+  const comunicados = useStoreConnector((state) => state.comunicado);
   return (
-    <Section title="Comunicados">
-      <InfoTile icon={0xf0e6} message="Nenhum comunicado." />
-    </Section>
+    <AsyncStateSection
+      title="Comunicado"
+      state={comunicados}
+      errorText="Não foi possível recuperar os comunicados"
+      emptyText="Não há comunicado"
+      rows={[...(comunicados.data ?? [])]
+        .reverse()
+        .map((item) => (
+          <ComunicadoTile key={item.id} comunicado={item} onTap={() => void navigateTo(<ComunicadoDetalhePage comunicado={item} />)} />
+        ))}
+    />
   );
 }

@@ -1,11 +1,23 @@
-import { InfoTile } from '../tiles/info_tile';
-import { Section } from '../tiles/section';
+import { HistoricoEscolarPage } from '../../pages/historico_escolar_page';
+import { AsyncStateSection, useLoad } from '../../pages/async_state_section';
+import { LoadCursoForAluno } from '../../redux/async_action/load_curso_for_aluno';
+import { useStoreConnector } from '../../redux/store_provider';
+import { navigateTo } from '../../util/navigation';
+import { CursoTile } from './curso_tile';
 
-/** The courses of the selected student. */
+/** The course enrolments of the selected student; each opens its school transcript. */
 export function CursoView() {
+  useLoad((_state, onInit) => new LoadCursoForAluno({ onInit }));
+  const cursos = useStoreConnector((state) => state.alunoCursoTipo);
   return (
-    <Section title="Cursos">
-      <InfoTile message="Nenhum curso encontrado." />
-    </Section>
+    <AsyncStateSection
+      title="Curso"
+      state={cursos}
+      errorText="Não foi possível recuperar os cursos"
+      emptyText="Não há curso"
+      rows={(cursos.data ?? []).map((item) => (
+        <CursoTile key={item.id} alunoCursoTipo={item} onTap={() => void navigateTo(<HistoricoEscolarPage alunoCursoTipo={item} />)} />
+      ))}
+    />
   );
 }

@@ -1,11 +1,30 @@
-import { InfoTile } from '../tiles/info_tile';
-import { Section } from '../tiles/section';
+import { PerfilTipo } from '../../model/perfil';
+import { TurmaDetalhePage } from '../../pages/turma_detalhe_page';
+import { AsyncStateSection, useLoad } from '../../pages/async_state_section';
+import { LoadTurmaForAluno } from '../../redux/async_action/load_turma_for_aluno';
+import { LoadTurmaForProfessor } from '../../redux/async_action/load_turma_for_professor';
+import { useStoreConnector } from '../../redux/store_provider';
+import { navigateTo } from '../../util/navigation';
+import { TurmaTile } from './turma_tile';
 
-/** The classes of the selected profile. */
+/** The classes of the selected student or teacher. */
 export function TurmaView() {
+  useLoad((state, onInit) => {
+    const tipo = state.selectedProfile?.usuario.perfil.tipo;
+    if (tipo === PerfilTipo.ALUNO) return new LoadTurmaForAluno({ onInit });
+    if (tipo === PerfilTipo.PROFESSOR) return new LoadTurmaForProfessor({ onInit });
+    return null;
+  });
+  const turma = useStoreConnector((state) => state.turma);
   return (
-    <Section title="Turmas">
-      <InfoTile message="Nenhuma turma encontrada." />
-    </Section>
+    <AsyncStateSection
+      title="Turma"
+      state={turma}
+      errorText="Não foi possível recuperar as turmas"
+      emptyText="Não há turma"
+      rows={(turma.data ?? []).map((item) => (
+        <TurmaTile key={item.id} turma={item} onTap={() => void navigateTo(<TurmaDetalhePage turma={item} />)} />
+      ))}
+    />
   );
 }

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { InfoTile } from '../components/tiles/info_tile';
+import { Section } from '../components/tiles/section';
+import type { PopupMenuItemEntry } from '../components/menu/popup_menu_item';
+import type { AppState } from '../model/app_state';
+import type { AsyncState } from '../model/async_state';
+import type { AsyncAction } from '../redux/actions';
+import type { CancelLoad, OnInit } from '../redux/async_action/one_slot_load';
+import { useAppStore } from '../redux/store_provider';
+import { addPaddingBetweenItems } from '../util/widget_util';
+
+/** Makes a view's load for the current state, handing it `onInit`; null when there is nothing to load. */
+export type LoadBuilder = (state: AppState, onInit: OnInit) => AsyncAction | null;
+
+/**
+ * Dispatches the view's load after its first frame and again on each call of the returned function,
+ * each time after a zero delay. When the view goes away, the last load's cancel function is called.
+ */
+export function useLoad(build: LoadBuilder): () => void {
+  const store = useAppStore();
+  const latest = useRef(build);
+  const cancel = useRef<CancelLoad | null>(null);
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    latest.current = build;
+  });
+  const load = useCallback(() => {
+    const timer = setTimeout(() => {
+      pending.current.delete(timer);
+      const action = latest.current(store.state, (cancelLoad) => {
+        cancel.current = cancelLoad;
+      });
+      if (action !== null) store.dispatch(action);
+    }, 0);
+    pending.current.add(timer);
+  }, [store]);
+  useEffect(() => {
+    const timers = pending.current;
+    const loads = cancel;
+    load();
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      loads.current?.();
+    };
+  }, [load]);
+  return load;
+}
+
+export interface AsyncStateSectionProps {
+  title: string;
+  /** The loaded slice; absent counts as not loading, without errors and without data. */
+  state: AsyncState<unknown> | undefined;
+  /** The rows built from the slice's data. */
+  rows: readonly ReactNode[];
+  errorText: string;
+  emptyText: string;
+  menuItems?: readonly PopupMenuItemEntry[];
+  choiceCallback?: (value: string) => void;
+  /** Shown below the contents, after a gap. */
+  footer?: ReactNode;
+}
+
+/** A section of one loaded slice: its error text, its rows, a loading notice or its empty text. */
+export function AsyncStateSection({ title, state, rows, errorText, emptyText, menuItems, choiceCallback, footer }: AsyncStateSectionProps) {
+  const isLoading = state?.isLoading ?? false;
+  let content: ReactNode;
+  if (state?.hasError === true) content = <InfoTile icon={0xf6bc} message={errorText} />;
+  else if (rows.length > 0) content = addPaddingBetweenItems(rows);
+  else if (isLoading) content = <InfoTile icon={0xf2da} message="Recuperando os dados" />;
+  else content = <InfoTile message={emptyText} />;
+  return (
+    <Section title={title} isLoading={isLoading} menuItems={menuItems} choiceCallback={choiceCallback}>
+      {content}
+      {footer !== undefined && <div style={{ marginTop: 6 }}>{footer}</div>}
+    </Section>
+  );
+}
