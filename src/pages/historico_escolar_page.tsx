@@ -1,6 +1,6 @@
+import Typography from '@mui/material/Typography';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { InfoTile } from '../components/tiles/info_tile';
-import { Section } from '../components/tiles/section';
 import { TileView } from '../components/tiles/tile_view';
 import type { AlunoCursoTipo } from '../model/aluno_curso_tipo';
 import type { HistoricoEscolarDisciplina } from '../model/historico_escolar_disciplina';
@@ -11,19 +11,28 @@ import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
 import { AsyncStateSection, useLoad } from './async_state_section';
 import { PageList, PageScaffold } from './page_scaffold';
 
+function joined(parts: readonly (string | null)[]): string | null {
+  const present = parts.filter((part): part is string => part !== null && part !== '');
+  return present.length === 0 ? null : present.join(' · ');
+}
+
 function disciplinaLines(disciplina: HistoricoEscolarDisciplina): (string | null)[] {
   return [
-    disciplina.status,
-    disciplina.media === null ? null : `Média ${disciplina.media}`,
-    disciplina.cargaHoraria === null ? null : `Carga horária ${disciplina.cargaHoraria}`,
-    disciplina.opcional ? 'Optativa' : null,
+    joined([disciplina.status, disciplina.opcional ? 'Optativa' : null]),
+    joined([
+      disciplina.media === null ? null : `Média ${disciplina.media}`,
+      disciplina.cargaHoraria === null ? null : `Carga horária ${disciplina.cargaHoraria}`,
+    ]),
   ];
 }
 
 /** One phase of a transcript with its subject lines. */
 function FaseSection({ fase }: { fase: HistoricoEscolarFaseCurricular }) {
   return (
-    <Section title={fase.nome}>
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500, margin: '4px 0 6px' }}>
+        {fase.nome}
+      </Typography>
       {fase.disciplinas.length === 0 ? (
         <InfoTile message="Não há disciplina" />
       ) : (
@@ -33,7 +42,7 @@ function FaseSection({ fase }: { fase: HistoricoEscolarFaseCurricular }) {
           )),
         )
       )}
-    </Section>
+    </div>
   );
 }
 

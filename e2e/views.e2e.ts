@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot, startApp } from './harness';
+import { chooseMenuEntry, settle } from './app_helpers';
+
+let app: Awaited<ReturnType<typeof startApp>>;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+  context.setDefaultTimeout(10_000);
+  page = await context.newPage();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function shot(name: string): Promise<void> {
+  await settle(page);
+  await screenshot(page, name);
+}
+
+/** The visible tab panel. */
+function panel() {
+  return page.locator('[role="tabpanel"][aria-hidden="false"]');
+}
+
+// A student's dashboard views with the demo service's data, one step after the other.
+describe.sequential('a student browses the dashboard views', () => {
+  it('signs in and picks the student profile', async () => {
+    await page.goto(app.url);
+    await page.getByText('E-mail', { exact: true }).click();
+    await page.getByRole('textbox', { name: 'E-mail' }).fill('ana.souza@example.com');
+    await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('ana12345');
+    await page.getByText('Entrar', { exact: true }).last().click();
+    await page.getByText('Aluno', { exact: true }).click();
+    await page.getByRole('button', { name: 'Sim' }).click();
+    await page.getByRole('tab', { name: 'Principal' }).waitFor();
+  });
+
+  it('shows the month events and the announcements on the main tab', async () => {
+    await panel().getByText('Reunião de pais e mestres').waitFor();
+    await panel().getByText('Horário especial na sexta-feira').waitFor();
+    await panel().getByText('Olimpíada de Matemática').waitFor();
+    await shot('views-01-principal');
+  });
+
+  it('opens an announcement with its text', async () => {
+    await panel().getByText('Saída pedagógica ao museu').click();
+    await page.getByText('A autorização assinada deve ser entregue à coordenação até a data-limite.').filter({ visible: true }).waitFor();
+    await shot('views-02-comunicado');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('tab', { name: 'Principal' }).waitFor();
+  });
+
+  it('opens the day of an event', async () => {
+    await panel().getByText(/^Hoje, /).click();
+    await page.getByText('14:00 às 16:00').waitFor();
+    await page.getByText('Olimpíada de Matemática').filter({ visible: true }).waitFor();
+    await shot('views-03-dia');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+  });
+
+  it('lists the classes on the "Turma" tab and opens one', async () => {
+    await page.getByRole('tab', { name: 'Turma' }).click();
+    await panel().getByText('8º Ano A', { exact: true }).waitFor();
+    await panel().getByText('Clube de Ciências', { exact: true }).first().waitFor();
+    await shot('views-04-turma');
+    await panel().getByText('8º Ano A', { exact: true }).click();
+    await page.getByText('Detalhes').waitFor();
+    await page.getByText('Turno').waitFor();
+    await shot('views-05-turma-detalhe');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+  });
+
+  it('lists the courses on the "Curso" tab and opens the transcript', async () => {
+    await page.getByRole('tab', { name: 'Curso' }).click();
+    const curso = panel().getByText(/^Cadastrado em /).first();
+    await curso.waitFor();
+    await shot('views-06-curso');
+    await curso.click();
+    await expect.poll(() => page.getByText('Recuperando os dados').count()).toBe(0);
+    await shot('views-07-historico');
+    expect(await page.getByText('Não foi possível recuperar o histórico escolar').count()).toBe(0);
+  });
+
+  it('opens the guardians, the own data and the downloads from the dashboard', async () => {
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await chooseMenuEntry(page, 'Responsável');
+    await page.getByText('Carlos Eduardo Souza').waitFor();
+    await shot('views-08-responsavel');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await chooseMenuEntry(page, 'Seus Dados');
+    await page.getByText('ana.souza@example.com').waitFor();
+    await shot('views-09-seus-dados');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Tarefas de Download' }).click();
+    await page.getByText('Não há download ativo').waitFor();
+    await shot('views-10-downloads');
+  });
+});
