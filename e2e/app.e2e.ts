@@ -70,7 +70,7 @@ describe.sequential('a student signs in, uses the dashboard and signs out', () =
     const tabs = await page.getByRole('tab').allInnerTexts();
     expect(tabs).toEqual(['Principal', 'Turma', 'Curso']);
     await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['3']);
-    await page.getByText('Calendário').waitFor();
+    await page.getByRole('heading', { name: 'Calendário' }).waitFor();
     await shot('05-dashboard');
   });
 
