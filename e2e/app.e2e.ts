@@ -1,31 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startApp } from './harness';
-import { backgroundColor, chooseMenuEntry, savedState, settle } from './app_helpers';
+import type { Page } from 'playwright-core';
+import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, shot as takeShot } from './app_helpers';
 
-let app: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
-let context: BrowserContext;
+let journey: Journey;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  context.setDefaultTimeout(10_000);
-  page = await context.newPage();
+  journey = await openJourney();
+  page = journey.page;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => journey?.close());
 
-/** A screenshot once the view is at rest. */
-async function shot(name: string): Promise<void> {
-  await settle(page);
-  await screenshot(page, name);
-}
+const shot = (name: string) => takeShot(page, name);
 
 async function signIn(email: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
@@ -36,7 +23,7 @@ async function signIn(email: string, password: string): Promise<void> {
 // One person's whole visit, step by step; each step starts where the one before ended.
 describe.sequential('a student signs in, uses the dashboard and signs out', () => {
   it('opens on the login page', async () => {
-    await page.goto(app.url);
+    await page.goto(journey.url);
     await expect.poll(() => page.title()).toBe('Lumetra');
     await page.getByText('Outras Ações').waitFor();
     await shot('01-login');

@@ -1,4 +1,41 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot, startApp } from './harness';
+
+/** One app server, one browser and one phone-sized page, shared by the steps of a journey file. */
+export interface Journey {
+  url: string;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function openJourney(): Promise<Journey> {
+  const app = await startApp();
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const context = await phoneContext(browser);
+    context.setDefaultTimeout(10_000);
+    const page = await context.newPage();
+    return {
+      url: app.url,
+      page,
+      close: async () => {
+        await browser?.close();
+        await app.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await app.close();
+    throw error;
+  }
+}
+
+/** A screenshot once the view is at rest. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await screenshot(page, name);
+}
 
 /** The saved application state, as the app last wrote it (the web keeps the state file in IndexedDB). */
 export async function savedState(page: Page): Promise<Record<string, unknown> | null> {

@@ -1,30 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startApp } from './harness';
-import { chooseMenuEntry, settle } from './app_helpers';
+import type { Page } from 'playwright-core';
+import { type Journey, chooseMenuEntry, openJourney, shot as takeShot } from './app_helpers';
 
-let app: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
-let context: BrowserContext;
+let journey: Journey;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  context.setDefaultTimeout(10_000);
-  page = await context.newPage();
+  journey = await openJourney();
+  page = journey.page;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => journey?.close());
 
-async function shot(name: string): Promise<void> {
-  await settle(page);
-  await screenshot(page, name);
-}
+const shot = (name: string) => takeShot(page, name);
 
 /** The visible tab panel. */
 function panel() {
@@ -34,7 +22,7 @@ function panel() {
 // A student's dashboard views with the demo service's data, one step after the other.
 describe.sequential('a student browses the dashboard views', () => {
   it('signs in and picks the student profile', async () => {
-    await page.goto(app.url);
+    await page.goto(journey.url);
     await page.getByText('E-mail', { exact: true }).click();
     await page.getByRole('textbox', { name: 'E-mail' }).fill('ana.souza@example.com');
     await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('ana12345');
