@@ -8,11 +8,6 @@ export interface SessionServices {
   readonly store: { dispatch(action: ClearState): unknown };
 }
 
-/** The services of the app's environment; its file storage service holds the app's download manager. */
-function appServices(): SessionServices {
-  return Environment.instance as unknown as SessionServices;
-}
-
 /**
  * Signs out of the authentication client, then of Facebook when logged in there, removes every
  * download and resets the state. Once the client's sign-out has succeeded the state is always reset,
@@ -21,7 +16,7 @@ function appServices(): SessionServices {
  */
 export async function signOut(
   client: { signOut(): Promise<void> },
-  services: SessionServices = appServices(),
+  services: SessionServices = Environment.instance,
 ): Promise<void> {
   await client.signOut();
   const failures: unknown[] = [];
@@ -40,7 +35,7 @@ export async function signOut(
 }
 
 /** Keeps the person signed in: removes every download, then resets the state so the profile choice opens again. */
-export async function trocarPerfil(services: SessionServices = appServices()): Promise<void> {
+export async function trocarPerfil(services: SessionServices = Environment.instance): Promise<void> {
   await services.remoteStorage.downloadManager.removeAll();
   services.store.dispatch(new ClearState());
 }
