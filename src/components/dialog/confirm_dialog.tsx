@@ -27,3 +27,10 @@ export function showConfirmDialog({ title, message, bottomMessage, itemsToSpotli
     }),
   });
 }
+
+/** Asks as `showConfirmDialog`; once confirmed, starts `start` without waiting for it or minding its failure. */
+export async function showConfirmThenStart(options: ConfirmDialogOptions, start: () => Promise<unknown> | undefined): Promise<boolean | undefined> {
+  const confirmed = await showConfirmDialog(options);
+  if (confirmed === true) void start()?.catch(() => undefined);
+  return confirmed;
+}
