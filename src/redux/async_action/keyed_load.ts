@@ -2,6 +2,7 @@ import type { AppState } from '../../model/app_state';
 import { AsyncState } from '../../model/async_state';
 import type { AsyncStateGroup } from '../../model/async_state_group';
 import type { SelectedProfile } from '../../model/selected_profile';
+import type { Turma } from '../../model/turma';
 import type { Usuario } from '../../model/usuario';
 import { errorText } from '../../util/errors';
 import { AsyncAction, type PlainAction } from '../actions';
@@ -63,5 +64,19 @@ export abstract class KeyedLoad<T> extends AsyncAction {
         // nothing further is published
       }
     }
+  }
+}
+
+/** A keyed load of one class's entry, keyed by the class id; cannot be cancelled. */
+export abstract class TurmaKeyedLoad<T> extends KeyedLoad<T> {
+  turma!: Turma;
+
+  constructor(fields: { turma?: Turma } = {}) {
+    super();
+    if (fields.turma) this.turma = fields.turma;
+  }
+
+  protected key(): string {
+    return this.turma.id;
   }
 }

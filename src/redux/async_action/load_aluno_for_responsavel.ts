@@ -4,14 +4,9 @@ import type { Aluno } from '../../model/aluno';
 import type { Usuario } from '../../model/usuario';
 import { GetAlunoForResponsavel } from '../../gql/query/get_aluno_for_responsavel';
 import { UpdateAlunoForResponsavelAsyncState } from '../actions';
-import { OneSlotLoad, type OnInit } from './one_slot_load';
+import { OneSlotLoad } from './one_slot_load';
 
 export class LoadAlunoForResponsavel extends OneSlotLoad<Aluno> {
-  constructor(fields: { onInit?: OnInit | null } = {}) {
-    super();
-    this.onInit = fields.onInit ?? null;
-  }
-
   protected read(state: AppState): AsyncState<Aluno[]> {
     return state.aluno;
   }

@@ -1,26 +1,13 @@
 import type { AppState } from '../../model/app_state';
 import type { AsyncState } from '../../model/async_state';
 import type { AsyncStateGroup } from '../../model/async_state_group';
-import type { Turma } from '../../model/turma';
 import type { TurmaAluno } from '../../model/turma_aluno';
 import type { Usuario } from '../../model/usuario';
 import { GetAlunoForTurma } from '../../gql/query/get_aluno_for_turma';
 import { UpdateAlunoForTurmaAsyncState } from '../actions';
-import { KeyedLoad } from './keyed_load';
+import { TurmaKeyedLoad } from './keyed_load';
 
-/** Loads one class's entry; cannot be cancelled. */
-export class LoadAlunoForTurma extends KeyedLoad<TurmaAluno> {
-  turma!: Turma;
-
-  constructor(fields: { turma?: Turma } = {}) {
-    super();
-    if (fields.turma) this.turma = fields.turma;
-  }
-
-  protected key(): string {
-    return this.turma.id;
-  }
-
+export class LoadAlunoForTurma extends TurmaKeyedLoad<TurmaAluno> {
   protected read(state: AppState): AsyncStateGroup<TurmaAluno[]> {
     return state.turmaAluno;
   }

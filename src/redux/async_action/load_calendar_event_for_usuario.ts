@@ -13,8 +13,7 @@ export class LoadCalendarEventForUsuario extends OneSlotLoad<DayEvent> {
   end!: DateTime;
 
   constructor(fields: { onInit?: OnInit | null; start?: DateTime; end?: DateTime } = {}) {
-    super();
-    this.onInit = fields.onInit ?? null;
+    super(fields);
     if (fields.start) this.start = fields.start;
     if (fields.end) this.end = fields.end;
   }

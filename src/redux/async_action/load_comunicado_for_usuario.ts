@@ -4,14 +4,9 @@ import type { Comunicado } from '../../model/comunicado';
 import type { Usuario } from '../../model/usuario';
 import { GetComunicadoForUsuario } from '../../gql/query/get_comunicado_for_usuario';
 import { UpdateComunicadoForUsuarioAsyncState } from '../actions';
-import { OneSlotLoad, type OnInit } from './one_slot_load';
+import { OneSlotLoad } from './one_slot_load';
 
 export class LoadComunicadoForUsuario extends OneSlotLoad<Comunicado> {
-  constructor(fields: { onInit?: OnInit | null } = {}) {
-    super();
-    this.onInit = fields.onInit ?? null;
-  }
-
   protected read(state: AppState): AsyncState<Comunicado[]> {
     return state.comunicado;
   }

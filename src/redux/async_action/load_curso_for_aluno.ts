@@ -4,14 +4,9 @@ import type { AlunoCursoTipo } from '../../model/aluno_curso_tipo';
 import type { Usuario } from '../../model/usuario';
 import { GetCursoForAluno } from '../../gql/query/get_curso_for_aluno';
 import { UpdateCursoForAlunoAsyncState } from '../actions';
-import { OneSlotLoad, type OnInit } from './one_slot_load';
+import { OneSlotLoad } from './one_slot_load';
 
 export class LoadCursoForAluno extends OneSlotLoad<AlunoCursoTipo> {
-  constructor(fields: { onInit?: OnInit | null } = {}) {
-    super();
-    this.onInit = fields.onInit ?? null;
-  }
-
   protected read(state: AppState): AsyncState<AlunoCursoTipo[]> {
     return state.alunoCursoTipo;
   }

@@ -4,14 +4,9 @@ import type { Responsavel } from '../../model/responsavel';
 import type { Usuario } from '../../model/usuario';
 import { GetResponsavelForAluno } from '../../gql/query/get_responsavel_for_aluno';
 import { UpdateResponsavelForAlunoAsyncState } from '../actions';
-import { OneSlotLoad, type OnInit } from './one_slot_load';
+import { OneSlotLoad } from './one_slot_load';
 
 export class LoadResponsavelForAluno extends OneSlotLoad<Responsavel> {
-  constructor(fields: { onInit?: OnInit | null } = {}) {
-    super();
-    this.onInit = fields.onInit ?? null;
-  }
-
   protected read(state: AppState): AsyncState<Responsavel[]> {
     return state.responsavel;
   }

@@ -1,26 +1,13 @@
 import type { AppState } from '../../model/app_state';
 import type { AsyncState } from '../../model/async_state';
 import type { AsyncStateGroup } from '../../model/async_state_group';
-import type { Turma } from '../../model/turma';
 import type { TurmaTempo } from '../../model/turma_tempo';
 import type { Usuario } from '../../model/usuario';
 import { GetTempoForTurma } from '../../gql/query/get_tempo_for_turma';
 import { UpdateTempoForTurmaAsyncState } from '../actions';
-import { KeyedLoad } from './keyed_load';
+import { TurmaKeyedLoad } from './keyed_load';
 
-/** Loads one class's entry; cannot be cancelled. */
-export class LoadTempoForTurma extends KeyedLoad<TurmaTempo> {
-  turma!: Turma;
-
-  constructor(fields: { turma?: Turma } = {}) {
-    super();
-    if (fields.turma) this.turma = fields.turma;
-  }
-
-  protected key(): string {
-    return this.turma.id;
-  }
-
+export class LoadTempoForTurma extends TurmaKeyedLoad<TurmaTempo> {
   protected read(state: AppState): AsyncStateGroup<TurmaTempo[]> {
     return state.turmaTempo;
   }

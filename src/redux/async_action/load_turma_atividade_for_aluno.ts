@@ -1,26 +1,13 @@
 import type { AppState } from '../../model/app_state';
 import type { AsyncState } from '../../model/async_state';
 import type { AsyncStateGroup } from '../../model/async_state_group';
-import type { Turma } from '../../model/turma';
 import type { TurmaAtividade } from '../../model/turma_atividade';
 import type { Usuario } from '../../model/usuario';
 import { GetTurmaAtividadeForAluno } from '../../gql/query/get_turma_atividade_for_aluno';
 import { UpdateTurmaAtividadeForAlunoAsyncState } from '../actions';
-import { KeyedLoad } from './keyed_load';
+import { TurmaKeyedLoad } from './keyed_load';
 
-/** Loads one class's entry; cannot be cancelled. */
-export class LoadTurmaAtividadeForAluno extends KeyedLoad<TurmaAtividade> {
-  turma!: Turma;
-
-  constructor(fields: { turma?: Turma } = {}) {
-    super();
-    if (fields.turma) this.turma = fields.turma;
-  }
-
-  protected key(): string {
-    return this.turma.id;
-  }
-
+export class LoadTurmaAtividadeForAluno extends TurmaKeyedLoad<TurmaAtividade> {
   protected read(state: AppState): AsyncStateGroup<TurmaAtividade[]> {
     return state.turmaAtividade;
   }

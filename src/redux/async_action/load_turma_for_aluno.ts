@@ -4,14 +4,9 @@ import type { Turma } from '../../model/turma';
 import type { Usuario } from '../../model/usuario';
 import { GetTurmaForAluno } from '../../gql/query/get_turma_for_aluno';
 import { UpdateTurmaForAlunoAsyncState } from '../actions';
-import { OneSlotLoad, type OnInit } from './one_slot_load';
+import { OneSlotLoad } from './one_slot_load';
 
 export class LoadTurmaForAluno extends OneSlotLoad<Turma> {
-  constructor(fields: { onInit?: OnInit | null } = {}) {
-    super();
-    this.onInit = fields.onInit ?? null;
-  }
-
   protected read(state: AppState): AsyncState<Turma[]> {
     return state.turma;
   }

@@ -4,14 +4,9 @@ import type { Turma } from '../../model/turma';
 import type { Usuario } from '../../model/usuario';
 import { GetTurmaForProfessor } from '../../gql/query/get_turma_for_professor';
 import { UpdateTurmaForProfessorAsyncState } from '../actions';
-import { OneSlotLoad, type OnInit } from './one_slot_load';
+import { OneSlotLoad } from './one_slot_load';
 
 export class LoadTurmaForProfessor extends OneSlotLoad<Turma> {
-  constructor(fields: { onInit?: OnInit | null } = {}) {
-    super();
-    this.onInit = fields.onInit ?? null;
-  }
-
   protected read(state: AppState): AsyncState<Turma[]> {
     return state.turma;
   }

@@ -32,7 +32,12 @@ export function isSameProfile(state: AppState, profile: SelectedProfile): boolea
  * loading first, then the result, the state found (no profile, or cancelled) or the error text.
  */
 export abstract class OneSlotLoad<T> extends AsyncAction {
-  onInit: OnInit | null = null;
+  onInit: OnInit | null;
+
+  constructor(fields: { onInit?: OnInit | null } = {}) {
+    super();
+    this.onInit = fields.onInit ?? null;
+  }
 
   protected abstract read(state: AppState): AsyncState<T[]>;
   protected abstract publish(value: AsyncState<T[]>): PlainAction;
