@@ -3,8 +3,6 @@ import type {
   AcessoRow,
   AlunoRow,
   CursoRow,
-  EscolaRow,
-  ProfessorDisciplinaRow,
   ProfessorRow,
   SchoolData,
   TurmaRow,
@@ -420,55 +418,56 @@ function dayOf(text: string): string {
 }
 
 type Args<T> = { input: T };
+type UsuarioArgs = Args<{ usuario_id: string }>;
+type TurmaArgs = Args<{ usuario_id: string; turma_id: string }>;
 
 /** The root resolvers over the data; every answer is assembled in its service form. */
 export function createRootValue(data: SchoolData) {
   const byId = <T extends { id: string }>(rows: T[], id: string | null): T | undefined =>
     id === null ? undefined : rows.find((row) => row.id === id);
-  const required = <T>(row: T | undefined, what: string): T => {
+  // A record that another one refers to; a missing one is a fault of the demo data.
+  const referenced = <T extends { id: string }>(rows: T[], id: string, what: string): T => {
+    const row = byId(rows, id);
     if (row === undefined) throw new Error(`Registro ausente: ${what}`);
     return row;
   };
 
   // Service forms of nested records.
-  const perfil = (usuario: UsuarioRow) => required(byId(data.perfis, usuario.perfil_id), 'perfil');
-  const acessoForm = (row: AcessoRow) => ({ ...row });
-  const usuarioForm = (usuario: UsuarioRow) => {
-    const acesso = required(byId(data.acessos, usuario.acesso_id), 'acesso');
-    return {
-      ...usuario,
-      perfil: perfil(usuario),
-      acesso: acessoForm(acesso),
-      aplicativo: required(byId(data.aplicativos, usuario.aplicativo_id), 'aplicativo'),
-    };
-  };
+  const perfil = (usuario: UsuarioRow) => referenced(data.perfis, usuario.perfil_id, 'perfil');
+  const usuarioForm = (usuario: UsuarioRow) => ({
+    ...usuario,
+    perfil: perfil(usuario),
+    acesso: referenced(data.acessos, usuario.acesso_id, 'acesso'),
+    aplicativo: referenced(data.aplicativos, usuario.aplicativo_id, 'aplicativo'),
+  });
   const pessoaForm = (row: { id: string; serialized_id: string; usuario_id: string }) => ({
     ...row,
-    usuario: usuarioForm(required(byId(data.usuarios, row.usuario_id), 'usuario')),
+    usuario: usuarioForm(referenced(data.usuarios, row.usuario_id, 'usuario')),
   });
-  const escolaForm = (row: EscolaRow) => ({ ...row });
-  const estruturaForm = (id: string | null) => byId(data.estruturasEnsino, id) ?? null;
   const cursoForm = (row: CursoRow) => {
-    const tipo = required(byId(data.cursoTipos, row.curso_tipo_id), 'curso_tipo');
-    return { ...row, curso_tipo: { ...tipo, estrutura_ensino: estruturaForm(tipo.estrutura_ensino_id) } };
+    const tipo = referenced(data.cursoTipos, row.curso_tipo_id, 'curso_tipo');
+    return { ...row, curso_tipo: { ...tipo, estrutura_ensino: byId(data.estruturasEnsino, tipo.estrutura_ensino_id) ?? null } };
   };
   const turmaForm = (row: TurmaRow) => ({
     ...row,
-    turno: required(byId(data.turnos, row.turno_id), 'turno'),
+    turno: referenced(data.turnos, row.turno_id, 'turno'),
     escola_curso: {
-      escola: escolaForm(required(byId(data.escolas, row.escola_id), 'escola')),
-      curso: cursoForm(required(byId(data.cursos, row.curso_id), 'curso')),
+      escola: referenced(data.escolas, row.escola_id, 'escola'),
+      curso: cursoForm(referenced(data.cursos, row.curso_id, 'curso')),
     },
   });
-  const professorDisciplinaForm = (row: ProfessorDisciplinaRow) => ({
-    ...row,
-    professor: pessoaForm(required(byId(data.professores, row.professor_id), 'professor')),
-    disciplina: required(byId(data.disciplinas, row.disciplina_id), 'disciplina'),
-  });
-  const comunicadoForm = (row: SchoolData['comunicados'][number]) => {
-    const escola = byId(data.escolas, row.escola_id);
-    return { ...row, escola: escola ? escolaForm(escola) : null };
+  const professorDisciplinaForm = (id: string) => {
+    const row = referenced(data.professorDisciplinas, id, 'professor_disciplina');
+    return {
+      ...row,
+      professor: pessoaForm(referenced(data.professores, row.professor_id, 'professor')),
+      disciplina: referenced(data.disciplinas, row.disciplina_id, 'disciplina'),
+    };
   };
+  const comunicadoForm = (row: SchoolData['comunicados'][number]) => ({
+    ...row,
+    escola: byId(data.escolas, row.escola_id) ?? null,
+  });
 
   // Authorisation: every id in an input must belong to the signed-in person.
   const ownUsuario = (context: SchoolContext, usuarioId: string): UsuarioRow => {
@@ -491,7 +490,7 @@ export function createRootValue(data: SchoolData) {
     }
     return ids;
   };
-  const ownTurma = (context: SchoolContext, input: { usuario_id: string; turma_id: string }): TurmaRow => {
+  const ownTurma = (context: SchoolContext, input: TurmaArgs['input']): TurmaRow => {
     const usuario = ownUsuario(context, input.usuario_id);
     const turma = byId(data.turmas, input.turma_id);
     if (!turma || !turmaIdsOf(usuario).has(turma.id)) throw forbidden('A turma informada não pertence ao usuário.');
@@ -503,60 +502,60 @@ export function createRootValue(data: SchoolData) {
   };
   const comunicadoKey = (comunicadoId: string, usuarioId: string) => `${comunicadoId}/${usuarioId}`;
 
-  const atividades = (_: Args<{ usuario_id: string; turma_id: string }>, context: SchoolContext) => {
-    const turma = ownTurma(context, _.input);
+  const atividades = ({ input }: TurmaArgs, context: SchoolContext) => {
+    const turma = ownTurma(context, input);
     return data.turmaAtividades.filter((row) => row.turma_id === turma.id);
   };
-  const avaliacoesDaTurma = (_: Args<{ usuario_id: string; turma_id: string }>, context: SchoolContext) => {
-    const turma = ownTurma(context, _.input);
+  const avaliacoesDaTurma = ({ input }: TurmaArgs, context: SchoolContext) => {
+    const turma = ownTurma(context, input);
     const atribuicoes = new Set(data.professorDisciplinas.filter((row) => row.turma_id === turma.id).map((row) => row.id));
     return data.turmaAvaliacoes
       .filter((row) => atribuicoes.has(row.professor_disciplina_id))
       .map((row) => ({
         ...row,
-        avaliacao: required(byId(data.avaliacoes, row.avaliacao_id), 'avaliacao'),
-        professor_disciplina: professorDisciplinaForm(required(byId(data.professorDisciplinas, row.professor_disciplina_id), 'professor_disciplina')),
+        avaliacao: referenced(data.avaliacoes, row.avaliacao_id, 'avaliacao'),
+        professor_disciplina: professorDisciplinaForm(row.professor_disciplina_id),
       }));
   };
 
   return {
     getAcesso: (_: unknown, context: SchoolContext) => ({
-      ...acessoForm(context.acesso),
+      ...context.acesso,
       usuario_lista: data.usuarios.filter((row) => row.acesso_id === context.acesso.id).map(usuarioForm),
     }),
 
-    getAlunoForResponsavel: ({ input }: Args<{ usuario_id: string }>, context: SchoolContext) => {
+    getAlunoForResponsavel: ({ input }: UsuarioArgs, context: SchoolContext) => {
       const usuario = ownUsuario(context, input.usuario_id);
       const responsavel = data.responsaveis.find((row) => row.usuario_id === usuario.id);
       if (!responsavel) return [];
       return data.alunos.filter((row) => responsavel.aluno_ids.includes(row.id)).map(pessoaForm);
     },
 
-    getResponsavelForAluno: ({ input }: Args<{ usuario_id: string }>, context: SchoolContext) => {
+    getResponsavelForAluno: ({ input }: UsuarioArgs, context: SchoolContext) => {
       const aluno = alunoOf(ownUsuario(context, input.usuario_id));
       if (!aluno) return [];
       return data.responsaveis.filter((row) => row.aluno_ids.includes(aluno.id)).map(pessoaForm);
     },
 
-    getComunicadoForUsuario: ({ input }: Args<{ usuario_id: string }>, context: SchoolContext) => {
+    getComunicadoForUsuario: ({ input }: UsuarioArgs, context: SchoolContext) => {
       const usuario = ownUsuario(context, input.usuario_id);
       return data.comunicados
         .filter((row) => row.usuario_ids.includes(usuario.id) && !data.confirmacoes.has(comunicadoKey(row.id, usuario.id)))
         .map(comunicadoForm);
     },
 
-    getCursoForAluno: ({ input }: Args<{ usuario_id: string }>, context: SchoolContext) => {
+    getCursoForAluno: ({ input }: UsuarioArgs, context: SchoolContext) => {
       const aluno = alunoOf(ownUsuario(context, input.usuario_id));
       if (!aluno) return [];
       return data.alunoCursoTipos.filter((row) => row.aluno_id === aluno.id).map((row) => ({ ...row, aluno: { id: aluno.id } }));
     },
 
-    getTurmaForAluno: ({ input }: Args<{ usuario_id: string }>, context: SchoolContext) => {
+    getTurmaForAluno: ({ input }: UsuarioArgs, context: SchoolContext) => {
       const usuario = ownUsuario(context, input.usuario_id);
       return alunoOf(usuario) ? turmasOf(usuario) : [];
     },
 
-    getTurmaForProfessor: ({ input }: Args<{ usuario_id: string }>, context: SchoolContext) => {
+    getTurmaForProfessor: ({ input }: UsuarioArgs, context: SchoolContext) => {
       const usuario = ownUsuario(context, input.usuario_id);
       return professorOf(usuario) ? turmasOf(usuario) : [];
     },
@@ -579,14 +578,14 @@ export function createRootValue(data: SchoolData) {
       );
     },
 
-    getAlunoForTurma: ({ input }: Args<{ usuario_id: string; turma_id: string }>, context: SchoolContext) => {
+    getAlunoForTurma: ({ input }: TurmaArgs, context: SchoolContext) => {
       const turma = ownTurma(context, input);
       return data.turmaAlunos
         .filter((row) => row.turma_id === turma.id)
-        .map((row) => ({ ...row, aluno: pessoaForm(required(byId(data.alunos, row.aluno_id), 'aluno')) }));
+        .map((row) => ({ ...row, aluno: pessoaForm(referenced(data.alunos, row.aluno_id, 'aluno')) }));
     },
 
-    getTempoForTurma: ({ input }: Args<{ usuario_id: string; turma_id: string }>, context: SchoolContext) => {
+    getTempoForTurma: ({ input }: TurmaArgs, context: SchoolContext) => {
       const turma = ownTurma(context, input);
       const grades = data.gradesTurma.filter((row) => row.turma_id === turma.id);
       return data.turmaTempos.flatMap((row) => {
@@ -597,9 +596,9 @@ export function createRootValue(data: SchoolData) {
             ...row,
             grade_turma: {
               ...grade,
-              estrutura_ensino: required(byId(data.estruturasEnsino, grade.estrutura_ensino_id), 'estrutura_ensino'),
+              estrutura_ensino: referenced(data.estruturasEnsino, grade.estrutura_ensino_id, 'estrutura_ensino'),
             },
-            professor_disciplina: professorDisciplinaForm(required(byId(data.professorDisciplinas, row.professor_disciplina_id), 'professor_disciplina')),
+            professor_disciplina: professorDisciplinaForm(row.professor_disciplina_id),
             sala: byId(data.salas, row.sala_id) ?? null,
           },
         ];
@@ -640,18 +639,10 @@ export function createRootValue(data: SchoolData) {
       const usuario = ownUsuario(context, input.usuario_id);
       const plataforma = input.dispositivo_plataforma;
       if (input.dispositivo_token === '' || (plataforma !== 'android' && plataforma !== 'ios')) return false;
+      const registrado_em = new Date().toISOString();
       const existing = data.dispositivos.find((row) => row.usuario_id === usuario.id && row.token === input.dispositivo_token);
-      if (existing) {
-        existing.plataforma = plataforma;
-        existing.registrado_em = new Date().toISOString();
-      } else {
-        data.dispositivos.push({
-          usuario_id: usuario.id,
-          token: input.dispositivo_token,
-          plataforma,
-          registrado_em: new Date().toISOString(),
-        });
-      }
+      if (existing) Object.assign(existing, { plataforma, registrado_em });
+      else data.dispositivos.push({ usuario_id: usuario.id, token: input.dispositivo_token, plataforma, registrado_em });
       return true;
     },
   };
