@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from '../util/errors';
 import { writeJson } from '../util/json';
 import { Acesso } from './acesso';
+import { saved } from './test_fixtures/edit';
 
 function service(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -111,7 +112,7 @@ describe('Acesso saved form', () => {
 
   it('round-trips through its written text', () => {
     const acesso = read(full);
-    const back = Acesso.fromJson(JSON.parse(writeJson(acesso.toJson())));
+    const back = Acesso.fromJson(saved(acesso));
     expect(back.toJson()).toEqual(acesso.toJson());
     expect(back.dataNascimento!.equals(acesso.dataNascimento)).toBe(true);
     expect(writeJson(back.toJson())).toContain('"lat":-23.0');

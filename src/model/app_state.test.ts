@@ -7,9 +7,9 @@ import { AsyncState } from './async_state';
 import { AsyncStateGroup } from './async_state_group';
 import { RealTimeStateGroup } from './real_time_state_group';
 import { ThemeBrightness } from './theme_brightness';
+import { saved } from './test_fixtures/edit';
 
 const EMPTY = { errors: [], isLoading: false, data: null };
-const saved = (state: AppState): JsonMap => JSON.parse(writeJson(state.toJson())) as JsonMap;
 const without = (map: JsonMap, ...keys: string[]): JsonMap =>
   Object.fromEntries(Object.entries(map).filter(([key]) => !keys.includes(key)));
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../util/date_time';
 import { FormatError } from '../util/errors';
-import { writeJson, type JsonMap } from '../util/json';
+import type { JsonMap } from '../util/json';
 import { Comunicado } from './comunicado';
 import { Escola } from './escola';
+import { saved } from './test_fixtures/edit';
 
 const escola = {
   id: 'es-1', serialized_id: 'escola-1', codigo: null, nome: 'Escola Aurora', descricao: null, logradouro: null, numero: null,
@@ -22,7 +23,6 @@ const service = (changes: Record<string, unknown> = {}): Record<string, unknown>
   ...changes,
 });
 
-const saved = (record: { toJson(): JsonMap }) => JSON.parse(writeJson(record.toJson())) as JsonMap;
 const tag = '[Comunicado::fromBackendResponseJson]';
 
 describe('Comunicado', () => {

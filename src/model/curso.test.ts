@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson, type JsonMap } from '../util/json';
 import { Curso } from './curso';
+import { saved } from './test_fixtures/edit';
 
 const cursoTipo = {
   id: 'ct-1',
@@ -27,8 +28,6 @@ const service = (changes: Record<string, unknown> = {}): Record<string, unknown>
   curso_tipo: cursoTipo,
   ...changes,
 });
-
-const saved = (record: { toJson(): JsonMap }) => JSON.parse(writeJson(record.toJson())) as JsonMap;
 
 describe('Curso', () => {
   it.each([

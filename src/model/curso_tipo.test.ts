@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { writeJson, type JsonMap } from '../util/json';
 import { CursoTipo } from './curso_tipo';
 import { EstruturaEnsino } from './estrutura_ensino';
+import { saved } from './test_fixtures/edit';
 
 const estrutura = { id: 'ee-1', serialized_id: 'estr-fund', nome: 'Fundamental', descricao: null, flag: 'EF', ativo: true };
 
@@ -18,8 +19,6 @@ const service = (changes: Record<string, unknown> = {}): Record<string, unknown>
   estrutura_ensino: estrutura,
   ...changes,
 });
-
-const saved = (record: { toJson(): JsonMap }) => JSON.parse(writeJson(record.toJson())) as JsonMap;
 
 describe('CursoTipo', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { writeJson, type JsonMap } from '../util/json';
 import { DayEvent } from './day_event';
+import { saved } from './test_fixtures/edit';
 
 const service = (changes: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 'ev-1',
@@ -13,8 +13,6 @@ const service = (changes: Record<string, unknown> = {}): Record<string, unknown>
   description: 'Sem aulas',
   ...changes,
 });
-
-const saved = (record: { toJson(): JsonMap }) => JSON.parse(writeJson(record.toJson())) as JsonMap;
 
 describe('DayEvent', () => {
   it.each([

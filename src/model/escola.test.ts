@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { writeJson, type JsonMap } from '../util/json';
+import { writeJson } from '../util/json';
 import { Escola } from './escola';
+import { saved } from './test_fixtures/edit';
 
 const service = (changes: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 'es-1',
@@ -27,7 +28,6 @@ const without = (map: Record<string, unknown>, ...keys: string[]) =>
   Object.fromEntries(Object.entries(map).filter(([key]) => !keys.includes(key)));
 
 /** The saved form as the state file holds it. */
-const saved = (record: { toJson(): JsonMap }) => JSON.parse(writeJson(record.toJson())) as JsonMap;
 
 describe('Escola', () => {
   it.each([

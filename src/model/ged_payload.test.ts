@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../util/date_time';
-import { writeJson, type JsonMap } from '../util/json';
 import { GedPayload } from './ged_payload';
+import { saved } from './test_fixtures/edit';
 
 const ged = new GedPayload('-G1', DateTime.local(2026, 3, 5, 9, 15), 'application/pdf', 'us-1', 'boletim.pdf', 'BOLETIM', 52_341);
-const form = JSON.parse(writeJson(ged.toJson())) as JsonMap;
+const form = saved(ged);
 
 describe('GedPayload', () => {
   it.each([

@@ -2,8 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { Position } from '@capacitor/geolocation';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../util/date_time';
-import { writeJson, type JsonMap } from '../util/json';
+import { writeJson } from '../util/json';
 import { LastGeopositionPayload } from './last_geoposition_payload';
+import { saved } from './test_fixtures/edit';
 
 const TAKEN = Date.UTC(2026, 2, 5, 15, 30);
 
@@ -38,7 +39,6 @@ const position = (timestamp = TAKEN): Position => ({
   },
 });
 
-const saved = (payload: { toJson(): JsonMap }) => JSON.parse(writeJson(payload.toJson())) as JsonMap;
 const tag = '[LastGeopositionPayload::fromDatabase]';
 
 describe('LastGeopositionPayload.fromDatabase', () => {

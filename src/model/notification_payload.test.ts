@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../util/date_time';
-import { writeJson, type JsonMap } from '../util/json';
 import { NotificationPayload } from './notification_payload';
+import { saved } from './test_fixtures/edit';
 
 const MARCH_5_NOON_UTC = Date.UTC(2020, 2, 5, 12);
 
@@ -14,7 +14,6 @@ const value = (changes: Record<string, unknown> = {}): Record<string, unknown> =
   ...changes,
 });
 
-const saved = (record: { toJson(): JsonMap }) => JSON.parse(writeJson(record.toJson())) as JsonMap;
 const tag = '[NotificationPayload::fromDatabase]';
 
 describe('NotificationPayload', () => {

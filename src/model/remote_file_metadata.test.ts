@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../util/date_time';
 import { AssertionError, FormatError } from '../util/errors';
 import { Algorithm, Hash } from '../util/hashing/hash';
-import { writeJson, type JsonMap } from '../util/json';
 import { Timestamp } from '../util/timestamp';
 import { MaterialDigitalPayload } from './material_digital_payload';
 import { RemoteFileMetadata, type CloudDocument } from './remote_file_metadata';
+import { saved } from './test_fixtures/edit';
 
 const SHA256 = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
 const SECONDS = Date.UTC(2026, 2, 5, 12) / 1000;
@@ -79,7 +79,6 @@ describe('RemoteFileMetadata.fromCloudFirestoreEvent', () => {
 
 describe('RemoteFileMetadata forms', () => {
   const metadata = readEvent(data());
-  const saved = (record: RemoteFileMetadata<MaterialDigitalPayload>) => JSON.parse(writeJson(record.toJson())) as JsonMap;
   const readSaved = (map: unknown) => RemoteFileMetadata.fromJson(map, { converter: MaterialDigitalPayload.fromJson, extraInfoType: 'MaterialDigitalPayload' });
 
   it('writes the cloud document it reads', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { writeJson, type JsonMap } from '../util/json';
+import type { JsonMap } from '../util/json';
 import { Responsavel } from './responsavel';
+import { saved } from './test_fixtures/edit';
 
 const ACESSO_OPTIONAL = [
   'cpf', 'identidade', 'telefone', 'sexo', 'data_nascimento', 'necessidade_especial', 'locale', 'logradouro', 'numero',
@@ -34,8 +35,6 @@ const service = (changes: Record<string, unknown> = {}): JsonMap => ({
   usuario: usuario(),
   ...(changes as JsonMap),
 });
-
-const saved = (record: { toJson(): JsonMap }) => JSON.parse(writeJson(record.toJson())) as JsonMap;
 
 describe('Responsavel', () => {
   const tag = '[Responsavel::fromBackendResponseJson]';

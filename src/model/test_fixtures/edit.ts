@@ -1,4 +1,4 @@
-import { writeJson, type JsonMap } from '../../util/json';
+import { parseJson, writeJson, type JsonMap } from '../../util/json';
 
 /** Marks a key to remove in `edit`. */
 export const ABSENT = Symbol('absent');
@@ -22,7 +22,7 @@ export function edit(map: JsonMap, changes: Record<string, unknown>): Record<str
 
 /** A record's saved form as the state file holds it: written as JSON text and parsed again. */
 export function saved(record: { toJson(): JsonMap }): JsonMap {
-  return JSON.parse(writeJson(record.toJson())) as JsonMap;
+  return parseJson(writeJson(record.toJson())) as JsonMap;
 }
 
 /** Runs `read` and returns what it threw, failing when it threw nothing; compare with `toEqual`. */
