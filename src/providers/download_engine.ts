@@ -1,5 +1,5 @@
 import { joinPath, type DeviceStorage } from './device_storage';
-import { DownloadStatus, type DownloadTaskData, type EnqueueRequest } from './download_service';
+import { DownloadStatus, isDownloadTaskData, type DownloadTaskData, type EnqueueRequest } from './download_service';
 
 /** A task as the engine keeps and saves it. */
 interface EngineTask {
@@ -267,16 +267,7 @@ export class DownloadEngine {
 }
 
 function isEngineTask(value: unknown): value is EngineTask {
-  if (typeof value !== 'object' || value === null) return false;
-  const task = value as Record<string, unknown>;
-  return (
-    typeof task.taskId === 'string' &&
-    DownloadStatus.fromValue(task.status) !== null &&
-    Number.isSafeInteger(task.progress) &&
-    typeof task.url === 'string' &&
-    typeof task.filename === 'string' &&
-    typeof task.savedDir === 'string' &&
-    typeof task.headers === 'object' &&
-    task.headers !== null
-  );
+  if (!isDownloadTaskData(value)) return false;
+  const { headers } = value as { headers?: unknown };
+  return typeof headers === 'object' && headers !== null;
 }

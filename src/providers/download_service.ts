@@ -142,21 +142,25 @@ function isAnswer(data: unknown): data is DownloadAnswer {
   return answer.ok === true ? 'value' in answer : answer.ok === false && typeof answer.error === 'string';
 }
 
+/** Whether the value holds every field of a listed task, with a known status value. */
+export function isDownloadTaskData(value: unknown): value is DownloadTaskData {
+  if (typeof value !== 'object' || value === null) return false;
+  const task = value as Record<string, unknown>;
+  return (
+    typeof task.taskId === 'string' &&
+    DownloadStatus.fromValue(task.status) !== null &&
+    Number.isSafeInteger(task.progress) &&
+    typeof task.url === 'string' &&
+    typeof task.filename === 'string' &&
+    typeof task.savedDir === 'string'
+  );
+}
+
 function toTask(data: unknown): DownloadTask | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const task = data as Record<string, unknown>;
-  const status = DownloadStatus.fromValue(task.status);
-  if (
-    status === null ||
-    typeof task.taskId !== 'string' ||
-    !Number.isSafeInteger(task.progress) ||
-    typeof task.url !== 'string' ||
-    typeof task.filename !== 'string' ||
-    typeof task.savedDir !== 'string'
-  ) {
-    return null;
-  }
-  return { taskId: task.taskId, status, progress: task.progress as number, url: task.url, filename: task.filename, savedDir: task.savedDir };
+  if (!isDownloadTaskData(data)) return null;
+  const { taskId, progress, url, filename, savedDir } = data;
+  const status = DownloadStatus.fromValue(data.status);
+  return status === null ? null : { taskId, status, progress, url, filename, savedDir };
 }
 
 function expectText(value: unknown): string {
