@@ -84,7 +84,7 @@ export class LumetraState {
   }
 
   dispose(): void {
-    for (const name of ['notifications', 'ged', 'lastGeoposition', 'appLogo', 'tokenRefresh'] as const) this._cancel(name);
+    for (const name of feedNames) this._cancel(name);
     this._authSubscription?.unsubscribe();
     this._authSubscription = null;
     this._actionSubscription?.unsubscribe();
@@ -95,48 +95,32 @@ export class LumetraState {
   /** Cancels every feed and makes each again when a user is signed in and a profile selected. */
   remakeFeeds(): void {
     const { store, authentication, messaging, remoteDatabase } = this.environment;
-    for (const name of feedNames) {
-      this._cancel(name);
-      if (!authentication.isAuthenticated) continue;
-      const profile = store.state.selectedProfile;
-      if (profile === null) continue;
-      const ignore = () => undefined;
-      switch (name) {
-        case 'tokenRefresh': {
-          const usuario = profile.usuario;
-          const dispositivoPlataforma = devicePlatform();
-          this._feeds.tokenRefresh = messaging.onTokenRefresh.listen({
-            next: (dispositivoToken) => store.dispatch(new SendRegistrarDispositivo({ usuario, dispositivoToken, dispositivoPlataforma })),
-            error: ignore,
-          });
-          break;
-        }
-        case 'notifications':
-          this._feeds.notifications = remoteDatabase.watchNotifications(profile, { queryFn: unreadOnly }).listen({
-            next: (event) => store.dispatch(new UpdateNotificationRealtime({ event })),
-            error: ignore,
-          });
-          break;
-        case 'ged':
-          this._feeds.ged = remoteDatabase.watchGed(profile).listen({
-            next: (event) => store.dispatch(new UpdateGedRealtime({ event })),
-            error: ignore,
-          });
-          break;
-        case 'lastGeoposition':
-          this._feeds.lastGeoposition = remoteDatabase.watchLastGeoposition(profile).listen({
-            next: (event) => store.dispatch(new UpdateLastGeoposition(event.payload)),
-            error: ignore,
-          });
-          break;
-        case 'appLogo':
-          this._feeds.appLogo = remoteDatabase.watchAppLogo(profile).listen({
-            next: (event) => store.dispatch(new UpdateAppLogo(event.payload)),
-            error: ignore,
-          });
-          break;
-      }
-    }
+    for (const name of feedNames) this._cancel(name);
+    const profile = store.state.selectedProfile;
+    if (!authentication.isAuthenticated || profile === null) return;
+    const ignore = () => undefined;
+    const usuario = profile.usuario;
+    const dispositivoPlataforma = devicePlatform();
+    this._feeds.tokenRefresh = messaging.onTokenRefresh.listen({
+      next: (dispositivoToken) => store.dispatch(new SendRegistrarDispositivo({ usuario, dispositivoToken, dispositivoPlataforma })),
+      error: ignore,
+    });
+    this._feeds.notifications = remoteDatabase.watchNotifications(profile, { queryFn: unreadOnly }).listen({
+      next: (event) => store.dispatch(new UpdateNotificationRealtime({ event })),
+      error: ignore,
+    });
+    this._feeds.ged = remoteDatabase.watchGed(profile).listen({
+      next: (event) => store.dispatch(new UpdateGedRealtime({ event })),
+      error: ignore,
+    });
+    this._feeds.lastGeoposition = remoteDatabase.watchLastGeoposition(profile).listen({
+      next: (event) => store.dispatch(new UpdateLastGeoposition(event.payload)),
+      error: ignore,
+    });
+    this._feeds.appLogo = remoteDatabase.watchAppLogo(profile).listen({
+      next: (event) => store.dispatch(new UpdateAppLogo(event.payload)),
+      error: ignore,
+    });
   }
 
   private _cancel(name: FeedName): void {
