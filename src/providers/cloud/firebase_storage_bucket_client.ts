@@ -14,13 +14,15 @@ import {
 import { Observable } from 'rxjs';
 import { DateTime } from '../../util/date_time';
 import { EventStream, dataEvent, type StreamEvent } from '../replay_stream';
-import type {
-  RunningUpload,
-  StorageBucketClient,
-  StorageReference,
-  StoredObjectMetadata,
-  UploadMetadata,
-  UploadSnapshot,
+import {
+  UploadStateFlags,
+  type RunningUpload,
+  type StorageBucketClient,
+  type StorageReference,
+  type StoredObjectMetadata,
+  type UploadMetadata,
+  type UploadSnapshot,
+  type UploadState,
 } from './storage_bucket_client';
 
 function storedMetadata(metadata: FullMetadata): StoredObjectMetadata {
@@ -44,29 +46,17 @@ function snapshotOf(snapshot: UploadTaskSnapshot): UploadSnapshot {
   };
 }
 
-class FirebaseUpload implements RunningUpload {
-  constructor(private readonly _task: UploadTask) {}
+class FirebaseUpload extends UploadStateFlags implements RunningUpload {
+  constructor(private readonly _task: UploadTask) {
+    super();
+  }
 
   get snapshot(): UploadSnapshot {
     return snapshotOf(this._task.snapshot);
   }
 
-  get isInProgress(): boolean {
-    const { state } = this._task.snapshot;
-    return state === 'running' || state === 'paused';
-  }
-
-  get isCanceled(): boolean {
-    return this._task.snapshot.state === 'canceled';
-  }
-
-  get isComplete(): boolean {
-    const { state } = this._task.snapshot;
-    return state === 'success' || state === 'error';
-  }
-
-  get isSuccessful(): boolean {
-    return this._task.snapshot.state === 'success';
+  protected get state(): UploadState {
+    return this._task.snapshot.state;
   }
 
   events(): EventStream<UploadSnapshot> {

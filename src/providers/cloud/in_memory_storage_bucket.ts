@@ -1,13 +1,15 @@
 import { DateTime } from '../../util/date_time';
 import { PlatformError } from '../../util/platform_error';
 import { ReplayStream, type EventStream } from '../replay_stream';
-import type {
-  RunningUpload,
-  StorageBucketClient,
-  StorageReference,
-  StoredObjectMetadata,
-  UploadMetadata,
-  UploadSnapshot,
+import {
+  UploadStateFlags,
+  type RunningUpload,
+  type StorageBucketClient,
+  type StorageReference,
+  type StoredObjectMetadata,
+  type UploadMetadata,
+  type UploadSnapshot,
+  type UploadState,
 } from './storage_bucket_client';
 
 interface StoredObject {
@@ -156,13 +158,14 @@ class LocalStorageReference implements StorageReference {
 }
 
 /** Sends one chunk per turn of the event loop. */
-class LocalUpload implements RunningUpload {
+class LocalUpload extends UploadStateFlags implements RunningUpload {
   private _snapshot: UploadSnapshot;
   private readonly _events = new ReplayStream<UploadSnapshot>();
   private readonly _result: Promise<UploadSnapshot>;
   private _cancel: (() => void) | null = null;
 
   constructor(bucket: InMemoryStorageBucket, path: string, data: Blob, metadata: UploadMetadata) {
+    super();
     this._snapshot = { bytesTransferred: 0, totalBytes: data.size, state: 'running', metadata: null };
     this._events.add(this._snapshot);
     this._result = new Promise<UploadSnapshot>((resolve, reject) => {
@@ -202,20 +205,8 @@ class LocalUpload implements RunningUpload {
     return this._snapshot;
   }
 
-  get isInProgress(): boolean {
-    return this._snapshot.state === 'running' || this._snapshot.state === 'paused';
-  }
-
-  get isCanceled(): boolean {
-    return this._snapshot.state === 'canceled';
-  }
-
-  get isComplete(): boolean {
-    return this._snapshot.state === 'success' || this._snapshot.state === 'error';
-  }
-
-  get isSuccessful(): boolean {
-    return this._snapshot.state === 'success';
+  protected get state(): UploadState {
+    return this._snapshot.state;
   }
 
   /** The state at the time of listening first, then every change until the end. */

@@ -42,6 +42,27 @@ export interface RunningUpload {
   cancel(): Promise<boolean>;
 }
 
+/** The state flags of an upload, read from its present state. */
+export abstract class UploadStateFlags {
+  protected abstract get state(): UploadState;
+
+  get isInProgress(): boolean {
+    return this.state === 'running' || this.state === 'paused';
+  }
+
+  get isCanceled(): boolean {
+    return this.state === 'canceled';
+  }
+
+  get isComplete(): boolean {
+    return this.state === 'success' || this.state === 'error';
+  }
+
+  get isSuccessful(): boolean {
+    return this.state === 'success';
+  }
+}
+
 export interface StorageReference {
   readonly fullPath: string;
   readonly name: string;
