@@ -16,7 +16,7 @@ export interface OperationContext {
  * The app's own: the environment's client holder and authentication service. The environment is
  * loaded on first use, since it pulls in the whole view tree.
  */
-export async function environmentContext(): Promise<OperationContext> {
+async function environmentContext(): Promise<OperationContext> {
   const { Environment } = await import('../environment');
   const environment = Environment.instance;
   return { client: environment.client, getToken: () => environment.authentication.getToken() };
@@ -100,7 +100,7 @@ export async function runOperation(
 }
 
 /** The root field's value when the data is an object that has it; else undefined. */
-export function rootValue(result: OperationResult, rootField: string): Json | undefined {
+function rootValue(result: OperationResult, rootField: string): Json | undefined {
   if (result.data === null || !Object.hasOwn(result.data, rootField)) return undefined;
   return result.data[rootField];
 }
@@ -110,7 +110,7 @@ export function rootValue(result: OperationResult, rootField: string): Json | un
  * left out. A row that is neither an object nor null is a broken answer and fails the run.
  * Gives null when the root field is missing or not a list.
  */
-export function readRows<T>(result: OperationResult, rootField: string, read: (map: JsonMap) => T): T[] | null {
+function readRows<T>(result: OperationResult, rootField: string, read: (map: JsonMap) => T): T[] | null {
   const value = rootValue(result, rootField);
   if (!Array.isArray(value)) return null;
   const rows: T[] = [];
@@ -128,7 +128,7 @@ export function readRows<T>(result: OperationResult, rootField: string, read: (m
 }
 
 /** The root field's object, or null when it is missing or not an object. */
-export function readObject(result: OperationResult, rootField: string): JsonMap | null {
+function readObject(result: OperationResult, rootField: string): JsonMap | null {
   const value = rootValue(result, rootField);
   return isJsonMap(value) ? value : null;
 }
@@ -143,4 +143,17 @@ export async function runList<T>(
   const result = await runOperation(operation, variables, context);
   if (result.errors.length > 0) return new AsyncState<T[]>({ errors: result.errors });
   return new AsyncState<T[]>({ data: readRows(result, operation.rootField, read) });
+}
+
+/** The run of a query or mutation that answers with one object: `read` of it, or the error texts. */
+export async function runObject<T>(
+  operation: Operation,
+  variables: Record<string, string>,
+  read: (map: JsonMap) => T | null,
+  context?: OperationContext,
+): Promise<AsyncState<T>> {
+  const result = await runOperation(operation, variables, context);
+  if (result.errors.length > 0) return new AsyncState<T>({ errors: result.errors });
+  const map = readObject(result, operation.rootField);
+  return new AsyncState<T>({ data: map === null ? null : read(map) });
 }

@@ -1,11 +1,11 @@
 import { Acesso } from '../../model/acesso';
 import { Aplicativo } from '../../model/aplicativo';
-import { AsyncState } from '../../model/async_state';
+import type { AsyncState } from '../../model/async_state';
 import { Profile } from '../../model/profile';
 import { Usuario } from '../../model/usuario';
 import { isJsonMap, type JsonMap } from '../../util/json';
 import { GET_ACESSO } from '../documents';
-import { Operation, readObject, runOperation, type OperationContext } from '../operation_runner';
+import { Operation, runObject, type OperationContext } from '../operation_runner';
 
 const OPERATION = new Operation(GET_ACESSO, 'query', 'getAcesso', true);
 
@@ -31,9 +31,6 @@ function readProfiles(map: JsonMap): Profile[] | null {
 
 export class GetAcesso {
   static async run({ context }: { context?: OperationContext } = {}): Promise<AsyncState<Profile[]>> {
-    const result = await runOperation(OPERATION, {}, context);
-    if (result.errors.length > 0) return new AsyncState<Profile[]>({ errors: result.errors });
-    const map = readObject(result, OPERATION.rootField);
-    return new AsyncState<Profile[]>({ data: map === null ? null : readProfiles(map) });
+    return runObject(OPERATION, {}, readProfiles, context);
   }
 }

@@ -1,9 +1,9 @@
 import type { AlunoCursoTipo } from '../../model/aluno_curso_tipo';
-import { AsyncState } from '../../model/async_state';
+import type { AsyncState } from '../../model/async_state';
 import { HistoricoEscolar } from '../../model/historico_escolar';
 import type { Usuario } from '../../model/usuario';
 import { GET_HISTORICO_ESCOLAR_FOR_ALUNO } from '../documents';
-import { Operation, readObject, runOperation, type OperationContext } from '../operation_runner';
+import { Operation, runObject, type OperationContext } from '../operation_runner';
 
 const OPERATION = new Operation(GET_HISTORICO_ESCOLAR_FOR_ALUNO, 'query', 'getHistoricoEscolarForAluno');
 
@@ -19,11 +19,6 @@ export class GetHistoricoEscolarForAluno {
     context?: OperationContext;
   }): Promise<AsyncState<HistoricoEscolar[]>> {
     const variables = { usuarioId: usuario.id, alunoId: alunoCursoTipo.alunoId, alunoCursoTipoId: alunoCursoTipo.id };
-    const result = await runOperation(OPERATION, variables, context);
-    if (result.errors.length > 0) return new AsyncState<HistoricoEscolar[]>({ errors: result.errors });
-    const map = readObject(result, OPERATION.rootField);
-    if (map === null) return new AsyncState<HistoricoEscolar[]>();
-    const historico = HistoricoEscolar.fromBackendResponseJson(map);
-    return new AsyncState<HistoricoEscolar[]>({ data: [historico] });
+    return runObject(OPERATION, variables, (map) => [HistoricoEscolar.fromBackendResponseJson(map)], context);
   }
 }
