@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-export const TOKEN_ISSUER = 'lumetra-local';
+const TOKEN_ISSUER = 'lumetra-local';
 export const TOKEN_LIFETIME_SECONDS = 3600;
 
 export type SignInProvider = 'password' | 'facebook.com';

@@ -42,11 +42,11 @@ interface RefreshEntry {
   authTime: number;
 }
 
-export const MIN_PASSWORD_LENGTH = 6;
-export const MAX_FAILED_ATTEMPTS = 5;
-export const FAILED_ATTEMPTS_WINDOW_SECONDS = 300;
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_FAILED_ATTEMPTS = 5;
+const FAILED_ATTEMPTS_WINDOW_SECONDS = 300;
 /** How old a sign-in may be for a password change. */
-export const RECENT_LOGIN_SECONDS = 300;
+const RECENT_LOGIN_SECONDS = 300;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
