@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { FileStatus, LocalFile } from '../util/file_util';
+import { readChunks, type Chunk, type FileStatus, type LocalFile } from '../util/file_util';
 
 /** The application folders files are kept in. */
 export type AppFolder = 'documents' | 'external' | 'data' | 'cache';
@@ -102,20 +102,11 @@ export class StoredFile implements LocalFile {
     return { size: (await this._storage.read(this.path)).size };
   }
 
-  openRead(): AsyncIterable<Uint8Array> {
+  openRead(): AsyncIterable<Chunk> {
     const read = () => this._storage.read(this.path);
     return {
       async *[Symbol.asyncIterator]() {
-        const reader = (await read()).stream().getReader();
-        try {
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) return;
-            yield value;
-          }
-        } finally {
-          reader.releaseLock();
-        }
+        yield* readChunks((await read()).stream());
       },
     };
   }
