@@ -159,26 +159,18 @@ export class AppState extends Serializable {
 
   static fromJson(map: unknown): AppState {
     const r = JsonReader.open('AppState', 'fromJson', map).checkAll(PRESENCE_ORDER, 'any', 'presentTested');
-    const object = (key: string): JsonMap | null => {
-      const value = r.raw(key);
-      return isJsonMap(value) ? value : null;
-    };
-    const read = <T>(key: string, reader: (map: JsonMap) => T): T | null => {
-      const value = object(key);
-      return value === null ? null : reader(value);
-    };
     const loaded = <T>(key: string, converter: JsonConverter<T>) =>
-      read(key, (value) => AsyncState.fromJson<T>(value, { converter }));
+      r.objectOrNull(key, (value) => AsyncState.fromJson<T>(value, { converter }));
     const group = <T>(key: string, converter: JsonConverter<T>) =>
-      read(key, (value) => AsyncStateGroup.fromJson<T>(value, { converter }));
+      r.objectOrNull(key, (value) => AsyncStateGroup.fromJson<T>(value, { converter }));
 
-    const themeBrightness = read('themeBrightness', ThemeBrightness.fromJson);
-    const selectedProfile = read('selectedProfile', SelectedProfile.fromJson);
-    const imagemPerfil = read('imagemPerfil', (value) =>
+    const themeBrightness = r.objectOrNull('themeBrightness', ThemeBrightness.fromJson);
+    const selectedProfile = r.objectOrNull('selectedProfile', SelectedProfile.fromJson);
+    const imagemPerfil = r.objectOrNull('imagemPerfil', (value) =>
       RealTimeStateGroup.fromJson<PlainFileMetadata>(value, { converter: objectOf(readPlainFileMetadata) }),
     );
-    const appLogo = read('appLogo', readPlainFileMetadata);
-    const turmaMaterialDigital = read('turmaMaterialDigital', (value) =>
+    const appLogo = r.objectOrNull('appLogo', readPlainFileMetadata);
+    const turmaMaterialDigital = r.objectOrNull('turmaMaterialDigital', (value) =>
       RealTimeStateGroup.fromJson<MaterialDigitalFileMetadata[]>(value, { converter: listOf(readMaterialDigitalFileMetadata) }),
     );
     const comunicado = loaded('comunicado', listOf(Comunicado.fromJson));
@@ -194,7 +186,7 @@ export class AppState extends Serializable {
     const turmaAluno = group('turmaAluno', listOf(TurmaAluno.fromJson));
     const alunoCursoTipo = loaded('alunoCursoTipo', listOf(AlunoCursoTipo.fromJson));
     const historicoEscolar = group('historicoEscolar', listOf(HistoricoEscolar.fromJson));
-    const lastGeoposition = read('lastGeoposition', LastGeopositionPayload.fromJson);
+    const lastGeoposition = r.objectOrNull('lastGeoposition', LastGeopositionPayload.fromJson);
 
     // The notification and document lists are rebuilt from the live feeds, never restored.
     return new AppState({
