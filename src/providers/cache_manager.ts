@@ -1,3 +1,4 @@
+import { contentLength } from './content_length';
 import { FilesystemStorage, joinPath, type DeviceStorage } from './device_storage';
 import { FileCache, type HttpGetResponse } from './file_cache';
 import { FileReference } from './file_reference';
@@ -109,8 +110,7 @@ export class CacheManager extends FileCache {
   private static async _customHttpGetter(url: string, { headers }: { headers: Readonly<Record<string, string>> }): Promise<HttpGetResponse> {
     let received = 0;
     const response = await fetch(url, { method: 'GET', headers: { ...headers } });
-    const length = response.headers.get('content-length');
-    const total = length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
+    const total = contentLength(response);
     const report = () => CacheManager.progressListeners.get(url)?.add(new FileReferenceState({ progress: new DownloadProgress(received, total) }));
     report();
     const chunks: Uint8Array[] = [];

@@ -1,3 +1,4 @@
+import { contentLength } from './content_length';
 import { joinPath, type DeviceStorage } from './device_storage';
 import { DownloadStatus, isDownloadTaskData, type DownloadTaskData, type EnqueueRequest } from './download_service';
 
@@ -40,11 +41,6 @@ function parseContentRange(value: string | null): { start: number; total: number
   const match = value === null ? null : /^bytes\s+(\d+)-\d+\/(\d+|\*)$/i.exec(value.trim());
   if (match === null) return null;
   return { start: Number(match[1]), total: match[2] === '*' ? null : Number(match[2]) };
-}
-
-function contentLength(response: Response): number | null {
-  const value = response.headers.get('content-length');
-  return value !== null && /^\d+$/.test(value.trim()) ? Number(value) : null;
 }
 
 /**
