@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 
 // Collecting garbage before each sample keeps one sample's garbage out of the next one's time.
 setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
+export const collectGarbage = runInNewContext('gc') as () => void;
 
 export interface Row {
   label: string;
@@ -22,6 +22,8 @@ export interface Figure {
   run(): Promise<Row[]>;
 }
 
+export const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
 /** Median milliseconds of `fn` over `runs` runs, after two warm-up runs. */
 export function time(fn: () => unknown, runs = 15): number {
   fn();
@@ -33,8 +35,7 @@ export function time(fn: () => unknown, runs = 15): number {
     fn();
     samples.push(performance.now() - start);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return median(samples);
 }
 
 export function ratio(row: Row): number | null {

@@ -1,20 +1,13 @@
 // Reading a large class roll from one school-service answer, through the operation runner.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { createGraphQLClient } from '../src/gql/configure';
 import type { OperationContext } from '../src/gql/operation_runner';
 import { GetAlunoForTurma } from '../src/gql/query/get_aluno_for_turma';
 import { Turma } from '../src/model/turma';
 import { Usuario } from '../src/model/usuario';
-import type { Figure, Row } from './figure';
-
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
+import { collectGarbage, median, type Figure, type Row } from './figure';
 
 const ROWS = 20_000;
 const TARGET = 3;
-
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 /**
  * Median milliseconds of the runner and of the baseline, sampled in turns so that both see the same
