@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, shot as takeShot } from './app_helpers';
+import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, shot as takeShot, signInWithEmail } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -14,11 +14,7 @@ afterAll(() => journey?.close());
 
 const shot = (name: string) => takeShot(page, name);
 
-async function signIn(email: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
-  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
-  await page.getByText('Entrar', { exact: true }).last().click();
-}
+const signIn = (email: string, password: string) => signInWithEmail(page, email, password);
 
 // One person's whole visit, step by step; each step starts where the one before ended.
 describe.sequential('a student signs in, uses the dashboard and signs out', () => {

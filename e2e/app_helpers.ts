@@ -61,6 +61,13 @@ export async function savedState(page: Page): Promise<Record<string, unknown> | 
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
+/** Fills the e-mail sign-in page and presses "Entrar". */
+export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
+  await page.getByText('Entrar', { exact: true }).last().click();
+}
+
 /** Chooses an entry of the dashboard's avatar menu, paging on when needed. */
 export async function chooseMenuEntry(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Mostrar Menu' }).click();

@@ -1,23 +1,18 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startApp } from './harness';
+import { type Journey, openJourney } from './app_helpers';
+import { screenshot } from './harness';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof startApp>>;
+let journey: Journey;
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
+  journey = await openJourney();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => journey?.close());
 
 it('loads the app in a phone-sized browser', async () => {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(app.url);
+  const { page } = journey;
+  await page.goto(journey.url);
   await expect.poll(() => page.title()).toBe('Lumetra');
   await screenshot(page, 'smoke');
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Journey, chooseMenuEntry, openJourney, shot as takeShot } from './app_helpers';
+import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInWithEmail } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -24,9 +24,7 @@ describe.sequential('a student browses the dashboard views', () => {
   it('signs in and picks the student profile', async () => {
     await page.goto(journey.url);
     await page.getByText('E-mail', { exact: true }).click();
-    await page.getByRole('textbox', { name: 'E-mail' }).fill('ana.souza@example.com');
-    await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('ana12345');
-    await page.getByText('Entrar', { exact: true }).last().click();
+    await signInWithEmail(page, 'ana.souza@example.com', 'ana12345');
     await page.getByText('Aluno', { exact: true }).click();
     await page.getByRole('button', { name: 'Sim' }).click();
     await page.getByRole('tab', { name: 'Principal' }).waitFor();
