@@ -100,9 +100,6 @@ const accessTexts: Record<PermissionType, AccessTexts> = {
   },
 };
 
-/** Diagnostics of the permission flows are built and dropped. */
-function debug(_text: string): void {}
-
 /** The plugin that serves a kind of permission. */
 function _getPermissionInstance(type: PermissionType): PermissionPlugin {
   if (type === PermissionType.LOCATION) return LocationPermission.instance;
@@ -149,22 +146,15 @@ export class Permission {
   ): Promise<boolean | undefined> {
     const plugin = _getPermissionInstance(type);
     if ((await plugin.isServiceEnabled()) === false) {
-      debug(`[Permission::requestPermission] ${type} service disabled`);
       if (onDisabled !== undefined) await onDisabled();
       return undefined;
     }
-    if ((await plugin.requestPermission()) !== PermissionStatus.DENIED) {
-      debug(`[Permission::requestPermission] ${type} granted`);
-      return true;
-    }
+    if ((await plugin.requestPermission()) !== PermissionStatus.DENIED) return true;
     // No answer to the rationale query counts as none advised.
     if ((await plugin.shouldShowRequestPermissionRationale()) === true) {
       if (onShowReason === undefined || !(await onShowReason())) return false;
-      const granted = (await plugin.requestPermission()) !== PermissionStatus.DENIED;
-      debug(`[Permission::requestPermission] ${type} ${granted ? 'granted' : 'denied'} after reason`);
-      return granted;
+      return (await plugin.requestPermission()) !== PermissionStatus.DENIED;
     }
-    debug(`[Permission::requestPermission] ${type} denied`);
     if (onDenied !== undefined) await onDenied();
     return false;
   }
@@ -220,7 +210,7 @@ export class Permission {
 
 /** Opens a settings page without waiting; its answer and failure are ignored. */
 function openSettings(action: SystemSettingsAction): void {
-  SystemSettings.open(action).catch((error: unknown) => debug(`[Permission::openSettings] ${String(error)}`));
+  SystemSettings.open(action).catch(() => undefined);
 }
 
 function requestAccess(
