@@ -1,12 +1,9 @@
-import { Acesso } from '../../../model/acesso';
-import { Aplicativo } from '../../../model/aplicativo';
 import { AppState, type AppStateFields } from '../../../model/app_state';
-import { SelectedProfile } from '../../../model/selected_profile';
-import { acessoService, usuarioService } from '../../../model/test_fixtures/people';
-import { Usuario } from '../../../model/usuario';
 import { AsyncAction, type Action, type PlainAction } from '../../actions';
 import { reducer } from '../../reducer';
 import type { AppStore } from '../../store';
+
+export { sampleSelectedProfile as selectedProfile } from '../../../../bench/sample_state';
 
 /** A store with the app's reducer and no middleware but the async-action stage; records what was reduced. */
 export class TestStore {
@@ -29,14 +26,6 @@ export class TestStore {
   asStore(): AppStore {
     return this as unknown as AppStore;
   }
-}
-
-export function selectedProfile(usuarioId = 'us-1'): SelectedProfile {
-  return new SelectedProfile(
-    Acesso.fromBackendResponseJson(acessoService()),
-    new Aplicativo('ap-1', 'rede-1', 'Rede Norte', true),
-    Usuario.fromBackendResponseJson({ ...usuarioService(), id: usuarioId }),
-  );
 }
 
 /** A promise settled from outside, to hold an operation's answer back. */
