@@ -15,10 +15,15 @@ export class JsonFloat {
 
   toJSON(): unknown {
     if (!Number.isInteger(this.value)) return this.value;
-    const digits = String(this.value);
-    if (rawJson) return rawJson(digits.includes('e') ? digits : `${digits}.0`);
-    return `${FLOAT_MARK}${digits}${FLOAT_END}`;
+    if (rawJson) return rawJson(floatText(this.value));
+    return `${FLOAT_MARK}${String(this.value)}${FLOAT_END}`;
   }
+}
+
+/** The shortest text that reads back as the same double, a whole one with ".0" unless it has an exponent. */
+export function floatText(value: number): string {
+  const digits = String(value);
+  return Number.isInteger(value) && !digits.includes('e') ? `${digits}.0` : digits;
 }
 
 /** Wraps a floating-point field for writing; null stays null. */
@@ -44,7 +49,7 @@ export function writeJson(value: unknown, indent?: number): string {
   const text = JSON.stringify(value, null, indent);
   if (text === undefined) return 'null';
   if (rawJson) return text;
-  return text.replace(MARKED, (_, digits: string) => (digits.includes('e') ? digits : `${digits}.0`));
+  return text.replace(MARKED, (_, digits: string) => floatText(Number(digits)));
 }
 
 export type JsonKind = 'text' | 'integer' | 'float' | 'boolean' | 'object' | 'list' | 'null';

@@ -1,4 +1,5 @@
 import { ArgumentError, UnsupportedError } from './errors';
+import { floatText } from './json';
 
 /**
  * Fills the numbered placeholders "%%{0}%%", "%%{1}%%", … of a template. Only placeholders that the
@@ -75,7 +76,7 @@ export function formatBinaryRepresentation(
   let amount = absolute / base ** exponent;
   if (value < 0) amount = -amount;
   if (exponent !== 0) amount = roundValue(amount, decimals);
-  return `${doubleText(amount)} ${unitName(exponent, format, type, unitType)}`;
+  return `${floatText(amount)} ${unitName(exponent, format, type, unitType)}`;
 }
 
 /** floor(log_base(value)), exact at the powers of the base. */
@@ -84,12 +85,6 @@ function exactExponent(value: number, base: number): number {
   while (exponent > 0 && base ** exponent > value) exponent -= 1;
   while (base ** (exponent + 1) <= value) exponent += 1;
   return exponent;
-}
-
-/** The shortest text that reads back as the same double, always with a fraction. */
-function doubleText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
 /** The value rounded to a number of decimals, halves away from zero. */
