@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LogoLoading } from './components/logo/logo';
 import { Environment } from './environment';
 import type { Profile } from './model/profile';
@@ -24,33 +24,25 @@ export interface HandleUserProfilesProps {
  */
 export function HandleUserProfiles(props: HandleUserProfilesProps) {
   const [view, setView] = useState<FetchState>({ isStarted: false, profileList: null, apiErrors: null });
-  const mounted = useRef(true);
-  const latestFetch = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A rebuild from above brings a new props object; a rebuild of this view's own keeps it.
   useEffect(() => {
-    const fetch = ++latestFetch.current;
-    const isCurrent = () => mounted.current && fetch === latestFetch.current;
+    let isCurrent = true;
     setView({ isStarted: false, profileList: null, apiErrors: null });
     const timer = setTimeout(() => {
-      if (!isCurrent()) return;
       Environment.instance.authentication.getUsuarioPerfis().then(
         (result) => {
-          if (isCurrent()) setView({ isStarted: true, profileList: result.data, apiErrors: result.errors });
+          if (isCurrent) setView({ isStarted: true, profileList: result.data, apiErrors: result.errors });
         },
         () => {
-          if (isCurrent()) setView({ isStarted: true, profileList: null, apiErrors: null });
+          if (isCurrent) setView({ isStarted: true, profileList: null, apiErrors: null });
         },
       );
     }, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      isCurrent = false;
+      clearTimeout(timer);
+    };
   }, [props]);
 
   if (!view.isStarted) return <LogoLoading key="main_logo_loading_page" />;
