@@ -2,6 +2,7 @@ import { of, type Subscription } from 'rxjs';
 import { RemoteFileMetadata } from '../model/remote_file_metadata';
 import { ArgumentError } from '../util/errors';
 import { Algorithm, Hash } from '../util/hashing/hash';
+import { floatText } from '../util/json';
 import { roundValue } from '../util/string_util';
 import type { RunningUpload, StorageBucketClient, StoredObjectMetadata } from './cloud/storage_bucket_client';
 import { aplicativoId, cloudPath, firebaseStorageAcessoRoot, firebaseStorageAplicativoRoot, type ProfilePathIds } from './cloud_paths';
@@ -29,11 +30,6 @@ const APP_LOGO_TEMPLATE = '%%{0}%%/%%{1}%%/logo/app';
 const MATERIAL_DIGITAL_TEMPLATE = '%%{0}%%/%%{1}%%/turmas/%%{2}%%/material_digital/%%{3}%%';
 const MATERIAL_DIGITAL_FOLDER = 'material_digital';
 
-function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
-}
-
 /** One progress report of an upload. */
 export class RemoteStorageUploadProgress {
   /** Percent sent, to one decimal place. */
@@ -48,7 +44,7 @@ export class RemoteStorageUploadProgress {
   }
 
   toString(): string {
-    return `RemoteStorageUploadProgress { progress: ${decimalText(this.progress)}, bytesTransferred: ${this.bytesTransferred}, totalByteCount: ${this.totalByteCount} }`;
+    return `RemoteStorageUploadProgress { progress: ${floatText(this.progress)}, bytesTransferred: ${this.bytesTransferred}, totalByteCount: ${this.totalByteCount} }`;
   }
 }
 
