@@ -11,10 +11,6 @@ export class StorageError extends Error {
     super(message);
     this.name = 'StorageError';
   }
-
-  override toString(): string {
-    return `StorageError: ${this.message}`;
-  }
 }
 
 /** Bytes that do not hold a saved state. */
@@ -22,10 +18,6 @@ export class SerializationError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SerializationError';
-  }
-
-  override toString(): string {
-    return `SerializationError: ${this.message}`;
   }
 }
 
@@ -51,11 +43,6 @@ export class Persistor {
   ) {
     this.debug = debug;
     this.log = log;
-  }
-
-  /** Whether a write has been scheduled and has not started yet. */
-  get isWritePending(): boolean {
-    return this.pending;
   }
 
   /** The chain's stage before the reducer: passes the action on, then schedules one write. */
