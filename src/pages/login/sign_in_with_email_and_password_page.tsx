@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { showLoadingDialog } from '../../components/dialog/loading_dialog';
 import { Section } from '../../components/tiles/section';
@@ -18,17 +18,10 @@ export function SignInWithEmailAndPasswordPage() {
   const [password, setPassword] = useState('');
   const [isDisabled, setIsDisabled] = useState(false);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const signIn = async () => {
     const loading = showLoadingDialog({ action: 'Entrando com E-mail' });
-    if (mounted.current) setIsDisabled(true);
+    setIsDisabled(true);
     try {
       if (email === '') throw new PlatformError('ERROR_EMAIL_IS_EMPTY');
       if (password === '') throw new PlatformError('ERROR_PASSWORD_IS_EMPTY');
@@ -37,7 +30,7 @@ export function SignInWithEmailAndPasswordPage() {
       loading.close();
       void handleExceptionAndShowDialog(error, <SpotlightItem message="Entrar com E-mail" icon={0xfb2f} />);
     } finally {
-      if (mounted.current) setIsDisabled(false);
+      setIsDisabled(false);
     }
   };
 
