@@ -1,7 +1,7 @@
 import { ArgumentError } from '../util/errors';
 import type { DateTime } from '../util/date_time';
 import { Algorithm, Hash, textHashCode } from '../util/hashing/hash';
-import { isJsonMap, jsonKind, type Json, type JsonMap } from '../util/json';
+import { isJsonMap, jsonKind, type JsonMap } from '../util/json';
 import { isTimestamp, Timestamp, timestampToLocalDateTime, type TimestampLike } from '../util/timestamp';
 import { JsonReader } from './json_reader';
 import { Serializable, textForm } from './serializable';
@@ -50,7 +50,6 @@ export interface RemoteFileDocument {
 }
 
 const EVENT_TAG = '[RemoteFileMetadata::fromCloudFirestoreEvent]';
-const JSON_TAG = '[RemoteFileMetadata::fromJson]';
 
 /** The description of one file kept in cloud storage, with typed extra information. */
 export class RemoteFileMetadata<T = unknown> extends Serializable {
@@ -92,7 +91,7 @@ export class RemoteFileMetadata<T = unknown> extends Serializable {
     const r = JsonReader.open('RemoteFileMetadata', 'fromCloudFirestoreEvent', { ...data });
     r.check('name', 'text', 'required').check('contentType', 'text', 'required').check('size', 'integer', 'required');
     const timestamp = (key: string): TimestampLike => {
-      const value = r.has(key) ? data[key] : undefined;
+      const value = r.raw(key);
       if (!isTimestamp(value)) throw r.invalid(key);
       return value;
     };
@@ -100,8 +99,8 @@ export class RemoteFileMetadata<T = unknown> extends Serializable {
     const updatedAt = timestamp('updatedAt');
     r.check('sha256Hash', 'text', 'required').check('extraInfo', 'any', 'presentTested');
 
-    const extraInfo = readExtraInfo(r.raw('extraInfo'), converter, EVENT_TAG, (value) => {
-      return new TypeError(`${EVENT_TAG} 'extraInfo': expected a map, found ${jsonKind(value) ?? typeof value}`);
+    const extraInfo = readExtraInfo(r, converter, (value) => {
+      return new TypeError(`${r.tag} 'extraInfo': expected a map, found ${jsonKind(value) ?? typeof value}`);
     });
     return new RemoteFileMetadata<T>({
       id: document.id,
@@ -127,8 +126,8 @@ export class RemoteFileMetadata<T = unknown> extends Serializable {
       .check('checksum', 'object', 'required')
       .check('extraInfo', 'any', 'presentTested');
 
-    const extraInfo = readExtraInfo(r.raw('extraInfo'), converter, JSON_TAG, () => {
-      return new ArgumentError(`${JSON_TAG} 'extraInfo' attribute is not a valid Map<String, dynamic>`);
+    const extraInfo = readExtraInfo(r, converter, () => {
+      return new ArgumentError(`${r.tag} 'extraInfo' attribute is not a valid Map<String, dynamic>`);
     });
     return new RemoteFileMetadata<T>({
       id: r.text('id'),
@@ -192,13 +191,13 @@ export class RemoteFileMetadata<T = unknown> extends Serializable {
 
 /** Null gives none and calls no converter; a map goes to the converter, which must be given. */
 function readExtraInfo<T>(
-  value: Json | undefined,
+  r: JsonReader,
   converter: ((map: JsonMap) => T) | undefined,
-  tag: string,
   notAMap: (value: unknown) => Error,
 ): T | null {
+  const value = r.raw('extraInfo');
   if (value === null || value === undefined) return null;
   if (!isJsonMap(value)) throw notAMap(value);
-  if (converter === undefined) throw new ArgumentError(`${tag} Requires a 'converter' function`);
+  if (converter === undefined) throw new ArgumentError(`${r.tag} Requires a 'converter' function`);
   return converter({ ...value });
 }
