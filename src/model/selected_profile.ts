@@ -1,3 +1,4 @@
+import { textHashCode } from '../util/hashing/hash';
 import type { JsonMap } from '../util/json';
 import { Acesso } from './acesso';
 import { Aplicativo } from './aplicativo';
@@ -42,17 +43,11 @@ export class SelectedProfile extends Serializable {
 
   hashCode(): number {
     let hash = 17;
-    for (const id of [this.acesso.id, this.aplicativo.id, this.usuario.id]) hash = (Math.imul(hash, 31) + stringHash(id)) | 0;
+    for (const id of [this.acesso.id, this.aplicativo.id, this.usuario.id]) hash = (Math.imul(hash, 31) + textHashCode(id)) | 0;
     return hash;
   }
 
   override toString(): string {
     return textForm('SelectedProfile', this.toJson());
   }
-}
-
-function stringHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
 }
