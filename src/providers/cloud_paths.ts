@@ -36,11 +36,16 @@ export function cloudPath(template: string, root: string, ids: readonly PathId[]
   return template.replace(/%%\{(\d+)\}%%/g, (placeholder, index: string) => values[Number(index)] ?? placeholder);
 }
 
+/** A record whose `serializedId` goes into a path. */
+export interface PathEntity {
+  readonly serializedId: string;
+}
+
 /** The ids of a selected profile that the paths use; a missing record fails its path. */
 export interface ProfilePathIds {
-  readonly acesso?: { readonly serializedId: string } | null;
-  readonly aplicativo?: { readonly serializedId: string } | null;
-  readonly usuario?: { readonly serializedId: string; readonly perfil?: { readonly nome: string } | null } | null;
+  readonly acesso?: PathEntity | null;
+  readonly aplicativo?: PathEntity | null;
+  readonly usuario?: (PathEntity & { readonly perfil?: { readonly nome: string } | null }) | null;
 }
 
 export function aplicativoId(profile: ProfilePathIds | null | undefined): PathId {
@@ -57,4 +62,8 @@ export function usuarioId(profile: ProfilePathIds | null | undefined): PathId {
 
 export function perfilNome(profile: ProfilePathIds | null | undefined): PathId {
   return { name: 'usuario.perfil.nome', value: profile?.usuario?.perfil?.nome };
+}
+
+export function turmaId(turma: PathEntity | null | undefined): PathId {
+  return { name: 'turma.serializedId', value: turma?.serializedId };
 }

@@ -19,16 +19,13 @@ import {
   firestoreAcessoCollectionRoot,
   firestoreAplicativoCollectionRoot,
   perfilNome,
+  turmaId,
   usuarioId,
+  type PathEntity,
   type ProfilePathIds,
 } from './cloud_paths';
 import { DatabaseEvent, DatabaseEventType } from './database_event';
 import { EventStream, dataEvent, errorEvent, type StreamEvent } from './replay_stream';
-
-/** An entity whose `serializedId` names a cloud path. */
-export interface CloudEntity {
-  readonly serializedId: string;
-}
 
 const NOTIFICATIONS_TEMPLATE = '%%{0}%%/%%{1}%%/notificacoes/users/%%{2}%%/%%{3}%%';
 const NOTIFICATION_TEMPLATE = '%%{0}%%/%%{1}%%/notificacoes/users/%%{2}%%/%%{3}%%/%%{4}%%';
@@ -120,14 +117,12 @@ export class RemoteDatabase {
     );
   }
 
-  getImagemPerfilCloudFirestoreDocumentPath(acesso: CloudEntity | null | undefined): string {
-    return cloudPath(IMAGEM_PERFIL_TEMPLATE, firestoreAcessoCollectionRoot, [
-      { name: 'acesso.serializedId', value: acesso?.serializedId },
-    ]);
+  getImagemPerfilCloudFirestoreDocumentPath(acesso: PathEntity | null | undefined): string {
+    return cloudPath(IMAGEM_PERFIL_TEMPLATE, firestoreAcessoCollectionRoot, [acessoId({ acesso })]);
   }
 
   /** The account's profile-picture document; a deleted or missing document yields nothing. */
-  watchImagemPerfil(acesso: CloudEntity | null | undefined): EventStream<DatabaseEvent<RemoteFileMetadata<null>>> {
+  watchImagemPerfil(acesso: PathEntity | null | undefined): EventStream<DatabaseEvent<RemoteFileMetadata<null>>> {
     return watchAt(
       () => this.getImagemPerfilCloudFirestoreDocumentPath(acesso),
       (path) => this._cloudFirestoreHelper.watchDocument(path).expand(readFileDocument),
@@ -137,15 +132,11 @@ export class RemoteDatabase {
   /** The class's digital-material documents; `queryFn` must return a query, or this call fails with a TypeError. */
   watchMaterialDigital(
     profile: ProfilePathIds,
-    turma: CloudEntity | null | undefined,
+    turma: PathEntity | null | undefined,
     { queryFn }: { queryFn?: DocumentQueryFn } = {},
   ): EventStream<DatabaseEvent<RemoteFileMetadata<MaterialDigitalPayload>>> {
     return watchAt(
-      () =>
-        cloudPath(MATERIAL_DIGITAL_TEMPLATE, firestoreAplicativoCollectionRoot, [
-          aplicativoId(profile),
-          { name: 'turma.serializedId', value: turma?.serializedId },
-        ]),
+      () => cloudPath(MATERIAL_DIGITAL_TEMPLATE, firestoreAplicativoCollectionRoot, [aplicativoId(profile), turmaId(turma)]),
       (path) =>
         this._cloudFirestoreHelper.watchCollection(path, { queryFn }).expand((event) =>
           attempt(

@@ -5,7 +5,16 @@ import { Algorithm, Hash } from '../util/hashing/hash';
 import { floatText } from '../util/json';
 import { roundValue } from '../util/string_util';
 import type { RunningUpload, StorageBucketClient, StoredObjectMetadata } from './cloud/storage_bucket_client';
-import { aplicativoId, cloudPath, firebaseStorageAcessoRoot, firebaseStorageAplicativoRoot, type ProfilePathIds } from './cloud_paths';
+import {
+  acessoId,
+  aplicativoId,
+  cloudPath,
+  firebaseStorageAcessoRoot,
+  firebaseStorageAplicativoRoot,
+  turmaId,
+  type PathEntity,
+  type ProfilePathIds,
+} from './cloud_paths';
 import type { FileReference } from './file_reference';
 import { EventStream, ReplayStream, dataEvent } from './replay_stream';
 
@@ -18,11 +27,6 @@ export interface DownloadManagerLike {
 /** What the file storage needs of the asset cache: the states of one URL's file, to the end. */
 export interface CacheManagerLike<S> {
   getFileState(url: string, options?: { headers?: Readonly<Record<string, string>> }): EventStream<S>;
-}
-
-/** An entity whose `serializedId` names a storage path. */
-export interface StorageEntity {
-  readonly serializedId: string;
 }
 
 const IMAGEM_PERFIL_TEMPLATE = '%%{0}%%/%%{1}%%/perfil/imagem_perfil';
@@ -139,18 +143,18 @@ export class RemoteStorage<D extends DownloadManagerLike = DownloadManagerLike, 
     readonly downloadManager: D,
   ) {}
 
-  getImagemPerfilStoragePath(acesso: StorageEntity | null | undefined): string {
-    return cloudPath(IMAGEM_PERFIL_TEMPLATE, firebaseStorageAcessoRoot, [{ name: 'acesso.serializedId', value: acesso?.serializedId }]);
+  getImagemPerfilStoragePath(acesso: PathEntity | null | undefined): string {
+    return cloudPath(IMAGEM_PERFIL_TEMPLATE, firebaseStorageAcessoRoot, [acessoId({ acesso })]);
   }
 
   getAppLogoStoragePath(profile: ProfilePathIds): string {
     return cloudPath(APP_LOGO_TEMPLATE, firebaseStorageAplicativoRoot, [aplicativoId(profile)]);
   }
 
-  getMaterialDigitalStoragePath(profile: ProfilePathIds, turma: StorageEntity | null | undefined, fileId: string): string {
+  getMaterialDigitalStoragePath(profile: ProfilePathIds, turma: PathEntity | null | undefined, fileId: string): string {
     return cloudPath(MATERIAL_DIGITAL_TEMPLATE, firebaseStorageAplicativoRoot, [
       aplicativoId(profile),
-      { name: 'turma.serializedId', value: turma?.serializedId },
+      turmaId(turma),
       { name: 'fileId', value: fileId },
     ]);
   }
