@@ -32,8 +32,6 @@ export class Operation {
     readonly text: string,
     readonly kind: 'query' | 'mutation',
     rootField: string,
-    /** The profile fetch keeps data beside errors and skips the cache. */
-    readonly profileFetch = false,
   ) {
     this.document = gql(text);
     this.rootField = rootField;
@@ -78,15 +76,14 @@ export async function runOperation(
     headers: { Authorization: `Bearer ${String(token)}` },
     documentText: operation.text,
   };
-  const errorPolicy = operation.profileFetch ? 'all' : 'none';
 
   let data: unknown = undefined;
   let messages: string[] = [];
   try {
     const result =
       operation.kind === 'mutation'
-        ? await client.mutate({ mutation: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext })
-        : await client.query({ query: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext });
+        ? await client.mutate({ mutation: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy: 'none', context: requestContext })
+        : await client.query({ query: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy: 'none', context: requestContext });
     data = result.data;
     if (result.error) messages = failureMessages(result.error);
   } catch (error) {
