@@ -32,7 +32,6 @@ export interface AcessoFields {
 }
 
 const OPTIONAL_TEXTS = ['cpf', 'identidade', 'telefone', 'sexo'] as const;
-const ADDRESS_TEXTS = ['logradouro'] as const;
 const ADDRESS_REST = ['complemento', 'bairro', 'cidade', 'estado', 'pais', 'cep'] as const;
 
 /** A person's access account, shared by all of their user records. */
@@ -128,7 +127,7 @@ export class Acesso extends Serializable {
       .check(keys.dataNascimento, 'date', 'presentTested')
       .check(keys.necessidadeEspecial, 'text', 'presentTested')
       .check('locale', 'text', 'presentTested')
-      .checkAll(ADDRESS_TEXTS, 'text', 'presentTested')
+      .check('logradouro', 'text', 'presentTested')
       .check('numero', 'integer', 'presentTested')
       .checkAll(ADDRESS_REST, 'text', 'presentTested')
       .check(keys.observacoesEndereco, 'text', 'presentTested')
