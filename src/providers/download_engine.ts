@@ -95,7 +95,7 @@ export class DownloadEngine {
     this._tasks.push(task);
     await this._save();
     this._report(task.taskId, task.status, task.progress);
-    this._start(task, 0);
+    this._start(task, null);
     return task.taskId;
   }
 
@@ -112,12 +112,12 @@ export class DownloadEngine {
     const task = this._task(taskId);
     if (task.status !== paused.value) throw new Error('Only a paused download can be resumed');
     const path = this._path(task);
-    const offset = (await this._storage.exists(path)) ? (await this._storage.read(path)).size : 0;
+    const partial = (await this._storage.exists(path)) ? await this._storage.read(path) : null;
     task.taskId = this._newId();
     task.status = enqueued.value;
     await this._save();
     this._report(task.taskId, task.status, task.progress);
-    this._start(task, offset);
+    this._start(task, partial);
     return task.taskId;
   }
 
@@ -164,23 +164,23 @@ export class DownloadEngine {
     await run.done;
   }
 
-  private _start(task: EngineTask, offset: number): void {
+  /** Starts the download; what `partial` holds is kept and the rest asked for. */
+  private _start(task: EngineTask, partial: Blob | null): void {
     const taskId = task.taskId;
     const run: Run = { controller: new AbortController(), done: Promise.resolve(), stopReason: null };
     this._runs.set(taskId, run);
-    run.done = this._download(task, offset, run)
+    run.done = this._download(task, partial, run)
       .catch(() => undefined)
       .finally(() => this._runs.delete(taskId));
   }
 
-  private async _download(task: EngineTask, start: number, run: Run): Promise<void> {
+  private async _download(task: EngineTask, partial: Blob | null, run: Run): Promise<void> {
     const path = this._path(task);
-    let kept: Blob[] = [];
+    let offset = partial?.size ?? 0;
+    let kept: Blob[] = partial !== null && offset > 0 ? [partial] : [];
     const chunks: Uint8Array[] = [];
     let contentType = '';
     try {
-      let offset = start;
-      if (offset > 0) kept = [await this._storage.read(path)];
       const headers: Record<string, string> = { ...task.headers };
       if (offset > 0) headers.Range = `bytes=${offset}-`;
       const response = await this._fetch(task.url, { headers, signal: run.controller.signal, cache: 'no-store' });
