@@ -1,4 +1,3 @@
-import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
 import { TileView } from '../components/tiles/tile_view';
@@ -6,8 +5,8 @@ import type { DayEvent } from '../model/day_event';
 import type { DateTime } from '../util/date_time';
 import { formatDateTime, isSameDayDate, isTodayDate, sortDateAscending } from '../util/date_util';
 import { capitalize } from '../util/string_util';
-import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold } from './page_scaffold';
+import { addPaddingBetweenItems } from '../util/widget_util';
+import { SectionsPage } from './page_scaffold';
 
 /** When the event happens, in its own zone's fields. */
 export function eventPeriod(event: DayEvent): string {
@@ -23,27 +22,26 @@ export function CalendarioDiaPage({ date, dateEvents }: { date: DateTime; dateEv
   const title = isTodayDate(date) ? 'Hoje' : formatDateTime(date, { onlyDate: true });
   const events = [...(dateEvents ?? [])].sort((a, b) => sortDateAscending(a.start, b.start));
   return (
-    <PageScaffold title={<AppBarTitle title={title} />} centerTitle>
-      <PageList>
-        {addPaddingOnEnd([
-          <Section key="calendario" title="Calendário">
-            {events.length === 0 ? (
-              <InfoTile message="Não há itens" />
-            ) : (
-              addPaddingBetweenItems(
-                events.map((event) => (
-                  <TileView
-                    key={event.id}
-                    icon={0xf0ed}
-                    title={capitalize(event.title)}
-                    subtitles={[eventPeriod(event), event.tipo, event.description]}
-                  />
-                )),
-              )
-            )}
-          </Section>,
-        ])}
-      </PageList>
-    </PageScaffold>
+    <SectionsPage
+      title={title}
+      sections={[
+        <Section key="calendario" title="Calendário">
+          {events.length === 0 ? (
+            <InfoTile message="Não há itens" />
+          ) : (
+            addPaddingBetweenItems(
+              events.map((event) => (
+                <TileView
+                  key={event.id}
+                  icon={0xf0ed}
+                  title={capitalize(event.title)}
+                  subtitles={[eventPeriod(event), event.tipo, event.description]}
+                />
+              )),
+            )
+          )}
+        </Section>,
+      ]}
+    />
   );
 }

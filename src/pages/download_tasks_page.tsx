@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { showMessageDialog } from '../components/dialog/message_dialog';
-import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
 import { TileViewBase, ThemedIcon, defaultContentTitleAndSubtitleBuilder } from '../components/tiles/tile_view_base';
 import { CircleIconButton } from '../components/ui/circle_icon_button';
 import { Environment } from '../environment';
 import { DownloadStatus, type DownloadTaskItem } from '../providers/download_manager';
-import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold, useAfterFirstFrame } from './page_scaffold';
+import { addPaddingBetweenItems } from '../util/widget_util';
+import { SectionsPage, useAfterFirstFrame } from './page_scaffold';
 
 const statusTexts: readonly [DownloadStatus, string][] = [
   [DownloadStatus.enqueued, 'Na fila'],
@@ -89,14 +88,13 @@ export function DownloadTasksPage() {
   else if (tasks === null) content = <InfoTile icon={0xf2da} message="Recuperando os dados" />;
   else content = <InfoTile message="Não há download ativo" />;
   return (
-    <PageScaffold title={<AppBarTitle title="Tarefas de Download" />} centerTitle>
-      <PageList>
-        {addPaddingOnEnd([
-          <Section key="downloads" title="Downloads" isLoading={tasks === null}>
-            {content}
-          </Section>,
-        ])}
-      </PageList>
-    </PageScaffold>
+    <SectionsPage
+      title="Tarefas de Download"
+      sections={[
+        <Section key="downloads" title="Downloads" isLoading={tasks === null}>
+          {content}
+        </Section>,
+      ]}
+    />
   );
 }

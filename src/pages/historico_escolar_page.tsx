@@ -1,5 +1,4 @@
 import Typography from '@mui/material/Typography';
-import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { InfoTile } from '../components/tiles/info_tile';
 import { TileView } from '../components/tiles/tile_view';
 import type { AlunoCursoTipo } from '../model/aluno_curso_tipo';
@@ -7,9 +6,9 @@ import type { HistoricoEscolarDisciplina } from '../model/historico_escolar_disc
 import type { HistoricoEscolarFaseCurricular } from '../model/historico_escolar_fase_curricular';
 import { LoadHistoricoEscolarForAluno } from '../redux/async_action/load_historico_escolar_for_aluno';
 import { useStoreConnector } from '../redux/store_provider';
-import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
+import { addPaddingBetweenItems } from '../util/widget_util';
 import { AsyncStateSection, useLoad } from './async_state_section';
-import { PageList, PageScaffold } from './page_scaffold';
+import { SectionsPage } from './page_scaffold';
 
 function joined(parts: readonly (string | null)[]): string | null {
   const present = parts.filter((part): part is string => part !== null && part !== '');
@@ -53,19 +52,18 @@ export function HistoricoEscolarPage({ alunoCursoTipo }: { alunoCursoTipo: Aluno
   // the service gives one transcript per enrolment
   const fases = historico?.data?.[0]?.fases ?? [];
   return (
-    <PageScaffold title={<AppBarTitle title={alunoCursoTipo.nome} />} centerTitle>
-      <PageList>
-        {addPaddingOnEnd([
-          <AsyncStateSection
-            key="historico"
-            title={alunoCursoTipo.estruturaEnsino}
-            state={historico}
-            errorText="Não foi possível recuperar o histórico escolar"
-            emptyText="Não há histórico escolar"
-            rows={fases.map((fase, index) => <FaseSection key={index} fase={fase} />)}
-          />,
-        ])}
-      </PageList>
-    </PageScaffold>
+    <SectionsPage
+      title={alunoCursoTipo.nome}
+      sections={[
+        <AsyncStateSection
+          key="historico"
+          title={alunoCursoTipo.estruturaEnsino}
+          state={historico}
+          errorText="Não foi possível recuperar o histórico escolar"
+          emptyText="Não há histórico escolar"
+          rows={fases.map((fase, index) => <FaseSection key={index} fase={fase} />)}
+        />,
+      ]}
+    />
   );
 }

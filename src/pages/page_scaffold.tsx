@@ -1,10 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
+import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { CircleIconButton } from '../components/ui/circle_icon_button';
 import { colorToCss, white } from '../util/color';
 import { appNavigator, useRoute } from '../util/navigation';
 import { useAppTheme } from '../util/theme';
+import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
 
 export interface PageScaffoldProps {
   title?: ReactNode;
@@ -58,6 +60,15 @@ export function PageScaffold({ title, centerTitle = false, onBack, backTooltip =
 /** The scrolling list of a page's sections. */
 export function PageList({ children }: { children?: ReactNode }) {
   return <div style={{ display: 'flex', flexDirection: 'column', padding: '16px 12px 0' }}>{children}</div>;
+}
+
+/** A page titled `title` (centred unless told otherwise) whose body is its sections, spaced, with the closing gap. */
+export function SectionsPage({ title, centerTitle = true, sections }: { title?: string; centerTitle?: boolean; sections: readonly ReactNode[] }) {
+  return (
+    <PageScaffold title={<AppBarTitle title={title} />} centerTitle={centerTitle}>
+      <PageList>{addPaddingOnEnd(addPaddingBetweenItems(sections))}</PageList>
+    </PageScaffold>
+  );
 }
 
 /** Runs `callback` once, after the view's first frame; not after it is gone. */

@@ -1,13 +1,12 @@
-import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
 import type { SelectedProfile } from '../model/selected_profile';
 import { useStoreConnector } from '../redux/store_provider';
 import { formatDateTime } from '../util/date_util';
 import { capitalizeFullName } from '../util/string_util';
-import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
+import { addPaddingBetweenItems } from '../util/widget_util';
 import { detailTiles, type DetailRow } from './detail_tiles';
-import { PageList, PageScaffold } from './page_scaffold';
+import { SectionsPage } from './page_scaffold';
 
 function DetailSection({ title, rows, emptyText }: { title: string; rows: readonly DetailRow[]; emptyText: string }) {
   const tiles = detailTiles(rows);
@@ -54,16 +53,15 @@ function UsuarioDetalhe({ profile: { acesso, usuario } }: { profile: SelectedPro
 export function SeusDadosPage() {
   const profile = useStoreConnector((state) => state.selectedProfile);
   return (
-    <PageScaffold title={<AppBarTitle title="Seus Dados" />} centerTitle>
-      <PageList>
-        {addPaddingOnEnd([
-          profile === null ? (
-            <InfoTile key="vazio" message="Não foi possível recuperar seus dados" />
-          ) : (
-            <UsuarioDetalhe key="usuario" profile={profile} />
-          ),
-        ])}
-      </PageList>
-    </PageScaffold>
+    <SectionsPage
+      title="Seus Dados"
+      sections={[
+        profile === null ? (
+          <InfoTile key="vazio" message="Não foi possível recuperar seus dados" />
+        ) : (
+          <UsuarioDetalhe key="usuario" profile={profile} />
+        ),
+      ]}
+    />
   );
 }
