@@ -4,6 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { Icon, type Glyph } from '../icon/icon';
 import { colorToCss, type Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
+import { ButtonType, buttonColors } from './button';
 import { IconBadge } from './icon_badge';
 
 export interface CircleIconButtonProps {
@@ -23,9 +24,7 @@ export interface CircleIconButtonProps {
 export function CircleIconButton({ icon, onPressed, isFlat = false, color, badgeCount, tooltip }: CircleIconButtonProps) {
   const theme = useAppTheme();
   const enabled = onPressed !== undefined;
-  const pair = isFlat
-    ? enabled ? theme.flatButton : theme.flatButtonDisabled
-    : enabled ? theme.containedButton : theme.containedButtonDisabled;
+  const pair = buttonColors(theme, isFlat ? ButtonType.Text : ButtonType.Contained, enabled);
   const glyphColor = enabled && color !== undefined ? color : pair.foregroundColor;
   const glyph = <Icon icon={icon} color={glyphColor} />;
   const button = (
