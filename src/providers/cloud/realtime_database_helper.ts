@@ -18,17 +18,14 @@ export class RealtimeDatabaseHelper {
   /** The children below `path`: added, changed, moved and removed, in the order the client delivers them. */
   watch(path: string, { queryFn }: { queryFn?: RealtimeQueryFn } = {}): EventStream<DatabaseEvent<RealtimeEvent>> {
     const query = this._query(path, queryFn);
-    return EventStream.merge(
-      CHILD_EVENTS.map(([kind, type]) => query.onChild(kind).map((event) => new DatabaseEvent(type, event))),
-    ).where((event) => event.payload !== null && event.payload !== undefined);
+    return EventStream.merge(CHILD_EVENTS.map(([kind, type]) => query.onChild(kind).map((event) => new DatabaseEvent(type, event))));
   }
 
   /** The whole value at `path`, once when listening starts and after every change. */
   watchObject(path: string, { queryFn }: { queryFn?: RealtimeQueryFn } = {}): EventStream<DatabaseEvent<RealtimeEvent>> {
     return this._query(path, queryFn)
       .onValue()
-      .map((event) => new DatabaseEvent(DatabaseEventType.Value, event))
-      .where((event) => event.payload !== null && event.payload !== undefined);
+      .map((event) => new DatabaseEvent(DatabaseEventType.Value, event));
   }
 
   /** Sets each named child of `path` to its value; other children keep theirs. */
