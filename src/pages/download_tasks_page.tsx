@@ -70,13 +70,19 @@ function DownloadTile({ task }: { task: DownloadTaskItem }) {
   );
 }
 
-/** The download manager's tasks, following its list. */
-export function DownloadTasksPage() {
+/** The download manager's latest task list; null before any. */
+export function useDownloadTasks(): DownloadTaskItem[] | null {
   const [tasks, setTasks] = useState<DownloadTaskItem[] | null>(null);
   useEffect(() => {
     const subscription = downloadManager().onTasksUpdate.listen((list) => setTasks(list));
     return () => subscription.unsubscribe();
   }, []);
+  return tasks;
+}
+
+/** The download manager's tasks, following its list. */
+export function DownloadTasksPage() {
+  const tasks = useDownloadTasks();
   useAfterFirstFrame(() => {
     // a failed read leaves the list as the manager last published it
     Promise.resolve()

@@ -21,7 +21,7 @@ import { backToRoot, navigateTo } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 import { AlunoPage } from '../aluno_page';
 import { CreditosPage } from '../creditos_page';
-import { DownloadTasksPage } from '../download_tasks_page';
+import { DownloadTasksPage, useDownloadTasks } from '../download_tasks_page';
 import { GedPage } from '../ged_page';
 import { NotificacaoPage } from '../notificacao_page';
 import { PageList, PageScaffold } from '../page_scaffold';
@@ -93,18 +93,6 @@ export function popupMenuChoice(value: string): void {
   if (page !== undefined) void navigateTo(page());
 }
 
-/** The number of download tasks in the download manager's latest list; 0 before any. */
-function useDownloadTaskCount(): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    const subscription = Environment.instance.remoteStorage.downloadManager.onTasksUpdate.listen({
-      next: (tasks) => setCount(tasks.length),
-    });
-    return () => subscription.unsubscribe();
-  }, []);
-  return count;
-}
-
 /** The tab contents side by side; the selected one shows, a sideways swipe moves to the next. */
 function TabView({ bodies, index, onChange }: { bodies: readonly ReactNode[]; index: number; onChange: (index: number) => void }) {
   const touchStart = useRef<number | null>(null);
@@ -152,7 +140,7 @@ export function DashboardPage() {
   const state = useAppState();
   const animation = useAnimationHelperMixin();
   const [tab, setTab] = useState(0);
-  const downloadCount = useDownloadTaskCount();
+  const downloadCount = useDownloadTasks()?.length ?? 0;
 
   useEffect(() => {
     // Nothing of the sign-in stays above the dashboard.
