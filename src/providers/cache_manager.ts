@@ -1,4 +1,4 @@
-import { contentLength } from './content_length';
+import { contentLength, readBody } from './response_body';
 import { FilesystemStorage, joinPath, type DeviceStorage } from './device_storage';
 import { FileCache, type HttpGetResponse } from './file_cache';
 import { FileReference } from './file_reference';
@@ -114,16 +114,11 @@ export class CacheManager extends FileCache {
     const report = () => CacheManager.progressListeners.get(url)?.add(new FileReferenceState({ progress: new DownloadProgress(received, total) }));
     report();
     const chunks: Uint8Array[] = [];
-    if (response.body !== null) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        report();
-      }
-    }
+    await readBody(response, (chunk) => {
+      chunks.push(chunk);
+      received += chunk.length;
+      report();
+    });
     const listener = CacheManager.progressListeners.get(url);
     if (listener !== undefined) {
       listener.close();

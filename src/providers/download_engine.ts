@@ -1,4 +1,4 @@
-import { contentLength } from './content_length';
+import { contentLength, readBody } from './response_body';
 import { joinPath, type DeviceStorage } from './device_storage';
 import { DownloadStatus, isDownloadTaskData, type DownloadTaskData, type EnqueueRequest } from './download_service';
 
@@ -203,20 +203,15 @@ export class DownloadEngine {
       task.status = running.value;
       task.progress = percent(received, total);
       this._report(task.taskId, task.status, task.progress);
-      if (response.body !== null) {
-        const reader = response.body.getReader();
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          received += value.length;
-          const progress = percent(received, total);
-          if (progress !== task.progress) {
-            task.progress = progress;
-            this._report(task.taskId, task.status, task.progress);
-          }
+      await readBody(response, (chunk) => {
+        chunks.push(chunk);
+        received += chunk.length;
+        const progress = percent(received, total);
+        if (progress !== task.progress) {
+          task.progress = progress;
+          this._report(task.taskId, task.status, task.progress);
         }
-      }
+      });
       if (total !== null && received !== total) throw new Error('The download ended early');
       await this._storage.write(path, new Blob([...kept, ...chunks] as BlobPart[], { type: contentType }));
       task.progress = 100;
