@@ -32,6 +32,8 @@ export class Operation {
     readonly text: string,
     readonly kind: 'query' | 'mutation',
     rootField: string,
+    /** The profile fetch asks for data beside errors; the runner still reports only the errors then. */
+    readonly profileFetch = false,
   ) {
     this.document = gql(text);
     this.rootField = rootField;
@@ -76,14 +78,15 @@ export async function runOperation(
     headers: { Authorization: `Bearer ${String(token)}` },
     documentText: operation.text,
   };
+  const errorPolicy = operation.profileFetch ? 'all' : 'none';
 
   let data: unknown = undefined;
   let messages: string[] = [];
   try {
     const result =
       operation.kind === 'mutation'
-        ? await client.mutate({ mutation: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy: 'none', context: requestContext })
-        : await client.query({ query: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy: 'none', context: requestContext });
+        ? await client.mutate({ mutation: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext })
+        : await client.query({ query: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext });
     data = result.data;
     if (result.error) messages = failureMessages(result.error);
   } catch (error) {

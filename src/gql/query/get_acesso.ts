@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../util/json';
 import { GET_ACESSO } from '../documents';
 import { Operation, runObject, type OperationContext } from '../operation_runner';
 
-const OPERATION = new Operation(GET_ACESSO, 'query', 'getAcesso');
+const OPERATION = new Operation(GET_ACESSO, 'query', 'getAcesso', true);
 
 /**
  * The signed-in person's profiles: one per school network, in the order in which each network first
