@@ -57,8 +57,6 @@ export class DownloadEngine {
   constructor(
     private readonly _storage: DeviceStorage,
     private readonly _report: (taskId: string, status: number, progress: number) => void,
-    private readonly _fetch: typeof fetch = (input, init) => fetch(input, init),
-    private readonly _newId: () => string = () => crypto.randomUUID(),
   ) {}
 
   /** Reads the saved tasks; downloads that were cut short by the end of the page are paused. */
@@ -82,7 +80,7 @@ export class DownloadEngine {
 
   async enqueue(request: EnqueueRequest): Promise<string> {
     const task: EngineTask = {
-      taskId: this._newId(),
+      taskId: crypto.randomUUID(),
       status: enqueued.value,
       progress: 0,
       url: request.url,
@@ -113,7 +111,7 @@ export class DownloadEngine {
     if (task.status !== paused.value) throw new Error('Only a paused download can be resumed');
     const path = this._path(task);
     const partial = (await this._storage.exists(path)) ? await this._storage.read(path) : null;
-    task.taskId = this._newId();
+    task.taskId = crypto.randomUUID();
     task.status = enqueued.value;
     await this._save();
     this._report(task.taskId, task.status, task.progress);
@@ -183,7 +181,7 @@ export class DownloadEngine {
     try {
       const headers: Record<string, string> = { ...task.headers };
       if (offset > 0) headers.Range = `bytes=${offset}-`;
-      const response = await this._fetch(task.url, { headers, signal: run.controller.signal, cache: 'no-store' });
+      const response = await fetch(task.url, { headers, signal: run.controller.signal, cache: 'no-store' });
       let total: number | null;
       if (offset > 0 && response.status === 206) {
         const range = parseContentRange(response.headers.get('content-range'));

@@ -36,7 +36,6 @@ export interface FileCacheConfig {
   /** Opens the index database from its saved file (null: none yet), saving it through `save`. */
   readonly openDatabase: (data: Uint8Array | null, save: (data: Uint8Array) => Promise<void>) => Promise<SqlDatabase>;
   readonly now?: () => number;
-  readonly newName?: () => string;
 }
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
@@ -86,11 +85,9 @@ export abstract class FileCache {
   private _database: Promise<SqlDatabase> | null = null;
   private readonly _downloads = new Map<string, Promise<LocalFile>>();
   private readonly _now: () => number;
-  private readonly _newName: () => string;
 
   constructor(private readonly _config: FileCacheConfig) {
     this._now = _config.now ?? Date.now;
-    this._newName = _config.newName ?? (() => crypto.randomUUID());
     this._folder = this.getFilePath();
     // Answered later, when a request waits for it.
     this._folder.catch(() => undefined);
@@ -159,7 +156,7 @@ export abstract class FileCache {
     if (response.statusCode !== 200) throw new HttpStatusError(response.statusCode);
     const db = await this.ready();
     const folder = await this._folder;
-    const relativePath = this._newName() + extensionOf(response.headers['content-type']);
+    const relativePath = crypto.randomUUID() + extensionOf(response.headers['content-type']);
     const path = joinPath(folder, relativePath);
     await this.storage.write(path, new Blob([response.bodyBytes as BlobPart], { type: response.headers['content-type'] ?? '' }));
     const previous = await this._entry(db, key);
