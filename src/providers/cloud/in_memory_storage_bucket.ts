@@ -19,13 +19,13 @@ interface StoredObject {
 }
 
 export interface InMemoryStorageBucketOptions {
-  readonly bucket?: string;
   /** Bytes sent per progress step of an upload. */
   readonly chunkSize?: number;
-  /** Start of the download addresses. */
-  readonly baseUrl?: string;
   readonly now?: () => number;
 }
+
+/** Where the object paths of the download addresses start. */
+const OBJECTS_URL = 'http://localhost/local-storage/v0/b/local-bucket/o/';
 
 function objectNotFound(path: string): PlatformError {
   return new PlatformError('ERROR_STORAGE_OBJECT_NOT_FOUND', `Objeto não encontrado: ${path}`);
@@ -38,16 +38,12 @@ function normalisePath(path: string): string {
 /** A storage bucket held in memory: chunked uploads with progress, custom metadata, download addresses and cancel. */
 export class InMemoryStorageBucket implements StorageBucketClient {
   private readonly _objects = new Map<string, StoredObject>();
-  private readonly _bucket: string;
   private readonly _chunkSize: number;
-  private readonly _baseUrl: string;
   private readonly _now: () => number;
   private _nextFailure: unknown = undefined;
 
-  constructor({ bucket = 'local-bucket', chunkSize = 256 * 1024, baseUrl = 'http://localhost/local-storage', now = Date.now }: InMemoryStorageBucketOptions = {}) {
-    this._bucket = bucket;
+  constructor({ chunkSize = 256 * 1024, now = Date.now }: InMemoryStorageBucketOptions = {}) {
     this._chunkSize = Math.max(1, chunkSize);
-    this._baseUrl = baseUrl;
     this._now = now;
   }
 
@@ -67,9 +63,8 @@ export class InMemoryStorageBucket implements StorageBucketClient {
 
   /** The content behind a download address of this bucket, when its token is the object's. */
   open(url: string): Blob | null {
-    const prefix = `${this._baseUrl}/v0/b/${this._bucket}/o/`;
-    if (!url.startsWith(prefix)) return null;
-    const [encoded, query = ''] = url.slice(prefix.length).split('?');
+    if (!url.startsWith(OBJECTS_URL)) return null;
+    const [encoded, query = ''] = url.slice(OBJECTS_URL.length).split('?');
     let path: string;
     try {
       path = decodeURIComponent(encoded);
@@ -105,7 +100,7 @@ export class InMemoryStorageBucket implements StorageBucketClient {
 
   /** @internal */
   _downloadUrl(path: string, token: string): string {
-    return `${this._baseUrl}/v0/b/${this._bucket}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
+    return `${OBJECTS_URL}${encodeURIComponent(path)}?alt=media&token=${token}`;
   }
 
   /** @internal */

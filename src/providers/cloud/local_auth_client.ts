@@ -22,8 +22,6 @@ function isSession(value: unknown): value is Session {
   );
 }
 
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
-
 /** Where the session's refresh token is kept between runs of the app. */
 export interface SessionStore {
   read(): string | null;
@@ -38,15 +36,13 @@ export interface SessionStore {
 export class LocalAuthClient implements AuthClient {
   private _user: LocalUser | null = null;
   private readonly _changes = new Subject<StreamEvent<AuthUser | null>>();
-  private readonly _fetch: Fetch;
   private readonly _sessionStore: SessionStore | null;
   private readonly _restored: Promise<void>;
 
   constructor(
     private readonly _baseUrl: string,
-    { fetch: fetchFn, sessionStore }: { fetch?: Fetch; sessionStore?: SessionStore } = {},
+    { sessionStore }: { sessionStore?: SessionStore } = {},
   ) {
-    this._fetch = fetchFn ?? ((input, init) => fetch(input, init));
     this._sessionStore = sessionStore ?? null;
     this._restored = this._restore();
   }
@@ -95,7 +91,7 @@ export class LocalAuthClient implements AuthClient {
     if (idToken !== undefined) headers.Authorization = `Bearer ${idToken}`;
     let response: Response;
     try {
-      response = await this._fetch(`${this._baseUrl}${route}`, { method: 'POST', headers, body: JSON.stringify(body) });
+      response = await fetch(`${this._baseUrl}${route}`, { method: 'POST', headers, body: JSON.stringify(body) });
     } catch (error) {
       throw new PlatformError('ERROR_NETWORK_REQUEST_FAILED', error instanceof Error ? error.message : undefined);
     }
