@@ -12,6 +12,7 @@ import type { AplicationInformation } from './config/vantor/commom';
 import { createElement, Fragment, type ReactNode } from 'react';
 import { mountLumetra } from './lumetra';
 import { openRemoteUrl } from './util/open_remote_url';
+import * as paths from './providers/cloud_paths';
 
 export enum EnvironmentType {
   PRD = 'PRD',
@@ -58,12 +59,12 @@ export type RootViewMount = (environment: Environment) => void;
 export class Environment implements EnvironmentValues {
   private static _instance: Environment | undefined;
 
-  static readonly firebaseRealtimeDatabaseAplicativoRoot = 'lumetra/redes';
-  static readonly firebaseRealtimeDatabaseAcessoRoot = 'lumetra/acesso';
-  static readonly firebaseStorageAplicativoRoot = 'lumetra/redes';
-  static readonly firebaseStorageAcessoRoot = 'lumetra/acesso';
-  static readonly firestoreAplicativoCollectionRoot = 'redes';
-  static readonly firestoreAcessoCollectionRoot = 'acessos';
+  static readonly firebaseRealtimeDatabaseAplicativoRoot = paths.firebaseRealtimeDatabaseAplicativoRoot;
+  static readonly firebaseRealtimeDatabaseAcessoRoot = paths.firebaseRealtimeDatabaseAcessoRoot;
+  static readonly firebaseStorageAplicativoRoot = paths.firebaseStorageAplicativoRoot;
+  static readonly firebaseStorageAcessoRoot = paths.firebaseStorageAcessoRoot;
+  static readonly firestoreAplicativoCollectionRoot = paths.firestoreAplicativoCollectionRoot;
+  static readonly firestoreAcessoCollectionRoot = paths.firestoreAcessoCollectionRoot;
 
   readonly store: AppStore;
   readonly client: GraphQLClientHolder;
