@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { fromBase64, toBase64 } from '../util/base64';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { readChunks, type Chunk, type FileStatus, type LocalFile } from '../util/file_util';
 
@@ -73,11 +74,11 @@ export class FilesystemStorage implements DeviceStorage {
   async read(path: string): Promise<Blob> {
     const { data } = await Filesystem.readFile(this._at(path));
     if (data instanceof Blob) return data;
-    return new Blob([base64ToBytes(data) as BlobPart]);
+    return new Blob([fromBase64(data) as BlobPart]);
   }
 
   async write(path: string, data: Blob): Promise<void> {
-    const content = this.platform === 'web' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
+    const content = this.platform === 'web' ? data : toBase64(new Uint8Array(await data.arrayBuffer()));
     await Filesystem.writeFile({ ...this._at(path), data: content, recursive: true });
   }
 
@@ -114,17 +115,4 @@ export class StoredFile implements LocalFile {
   readAll(): Promise<Blob> {
     return this._storage.read(this.path);
   }
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }

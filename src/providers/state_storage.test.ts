@@ -24,7 +24,8 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
-const { FileStateStorage, fromBase64, toBase64 } = await import('./state_storage');
+const { FileStateStorage } = await import('./state_storage');
+const { fromBase64, toBase64 } = await import('../util/base64');
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array | null) => (data === null ? null : new TextDecoder().decode(data));
