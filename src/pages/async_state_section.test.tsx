@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncState } from '../model/async_state';
 import { AsyncAction } from '../redux/actions';
 import type { OnInit } from '../redux/async_action/one_slot_load';
 import { createTestEnvironment, renderApp, settle } from '../test_fixtures/app_environment';
 import { createLightTheme, createDarkTheme, AppThemeProvider } from '../util/theme';
-import { AsyncStateSection, useLoad, type LoadBuilder } from './async_state_section';
+import { AsyncStateSection, ListScreenPage, useLoad, useRefreshableLoad, type LoadBuilder } from './async_state_section';
 
 afterEach(() => {
   cleanup();
@@ -91,5 +91,44 @@ describe('useLoad', () => {
     await settle();
     expect(build).not.toHaveBeenCalled();
     expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+/** A tab-form or page-form list screen over a fixed slice, counting its loads. */
+function Refreshable({ form, state }: { form: 'tab' | 'page'; state: AsyncState<unknown> }) {
+  const onRefresh = useRefreshableLoad((_state, onInit) => new RecordingLoad(onInit));
+  const section = <AsyncStateSection title="Lista" state={state} rows={[]} errorText="Deu errado" emptyText="Nada aqui" onRefresh={form === 'tab' ? onRefresh : undefined} />;
+  return form === 'tab' ? section : <ListScreenPage title="Página" onRefresh={onRefresh} sections={[section]} />;
+}
+
+describe('the refresh menu of a list screen', () => {
+  function openMenu(): HTMLElement {
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    return screen.getByRole('menuitem', { name: /Atualizar/ });
+  }
+
+  it.each([
+    ['tab, not loading', 'tab', new AsyncState({ data: [] }), true],
+    ['tab, loading', 'tab', new AsyncState({ isLoading: true }), false],
+    ['page, loading', 'page', new AsyncState({ isLoading: true }), true],
+  ] as const)('"Atualizar" is enabled as it should be (%s)', async (_case, form, state, enabled) => {
+    const { store } = createTestEnvironment();
+    renderApp(store, <Refreshable form={form} state={state} />);
+    await settle();
+    expect(screen.getAllByRole('button', { name: 'Mostrar Menu' })).toHaveLength(1);
+    if (enabled) expect(openMenu()).not.toHaveAttribute('aria-disabled');
+    else expect(openMenu()).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it.each(['tab', 'page'] as const)('choosing "Atualizar" loads again after a zero delay (%s form)', async (form) => {
+    RecordingLoad.runs = 0;
+    const { store } = createTestEnvironment();
+    renderApp(store, <Refreshable form={form} state={new AsyncState({ data: [] })} />);
+    await settle();
+    expect(RecordingLoad.runs).toBe(1);
+    fireEvent.click(openMenu());
+    expect(RecordingLoad.runs).toBe(1);
+    await settle();
+    expect(RecordingLoad.runs).toBe(2);
   });
 });
