@@ -3,10 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
 import { createDemoData } from './demo/demo_data';
 import type { SchoolData } from './demo/school_data';
+import { demoStoredObjects } from './demo/stored_files';
+import { FileStorage, StorageError } from './file_storage';
 import { IdentityTokens } from './identity_token';
 import { QUERY_LIMITS, queryCostErrors } from './query_limits';
 import { createFieldResolver, createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
 import { AuthError, SignInService, type Session } from './sign_in_service';
+import { handleStorage, STORAGE_PREFIX } from './storage_routes';
 
 export interface SchoolServiceOptions {
   /** 0 (the default) takes a free port. */
@@ -26,6 +29,8 @@ export interface SchoolService {
   url: string;
   /** The service's in-memory data, changed by the mutations. */
   data: SchoolData;
+  /** The file storage's objects, under /storage/o. */
+  storage: FileStorage;
   close(): Promise<void>;
 }
 
@@ -57,6 +62,8 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   const schema = createSchoolSchema();
   const rootValue = createRootValue(data);
   const fieldResolver = createFieldResolver(data);
+  const storage = new FileStorage(options.now);
+  for (const seed of demoStoredObjects(data)) storage.put(seed.path, seed.bytes(), seed.contentType, seed.customMetadata);
   const log = options.log ?? (() => undefined);
 
   const authRoutes: Record<string, (body: Record<string, unknown>, bearer: string | undefined) => Promise<Session | null>> = {
@@ -136,6 +143,14 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
         status = answer.status;
         operation = answer.operation;
         sendJson(response, status, answer.body);
+      } else if (path === STORAGE_PREFIX || path.startsWith(`${STORAGE_PREFIX}/`)) {
+        try {
+          status = await handleStorage(storage, request, response, () => signIn.accountOf(signIn.verifyBearer(bearerOf(request))));
+        } catch (error) {
+          if (error instanceof AuthError) throw new HttpError(error.status, error.message);
+          if (error instanceof StorageError) throw new HttpError(error.status, error.message);
+          throw error;
+        }
       } else if (path in authRoutes) {
         if (request.method !== 'POST') throw new HttpError(405, 'Método não permitido.');
         try {
@@ -176,6 +191,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   return {
     url: `http://${urlHost}:${port}`,
     data,
+    storage,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
@@ -207,7 +223,9 @@ function allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse)
   response.setHeader('Vary', 'Origin');
   if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
   response.setHeader('Access-Control-Allow-Origin', origin);
-  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  response.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS');
+  // The download engine reads the range of a resumed download.
+  response.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length, Accept-Ranges');
   // Loopback pages may send whichever headers their client adds.
   const requested = request.headers['access-control-request-headers'];
   response.setHeader('Access-Control-Allow-Headers', requested || 'Accept, Authorization, Content-Type');
