@@ -165,4 +165,21 @@ describe('DownloadEngine', () => {
     expect(engine.loadTasks()).toEqual([]);
     expect([...storage.files.keys()].filter((path) => path.includes('material_digital'))).toEqual(['/DOCUMENTS/material_digital/done.pdf']);
   });
+
+  it.each([
+    ['failed', '/missing', false],
+    ['cancelled', '/slow', true],
+  ])('removing an old %s task keeps the newer finished file that took its name', async (_, path, cancel) => {
+    const { storage, engine, statusOf, content } = await setUp();
+    const old = await engine.enqueue(request(path));
+    if (cancel) await engine.cancel(old);
+    await vi.waitFor(() => expect([failed.value, canceled.value]).toContain(statusOf(old)));
+    expect(await storage.exists('/DOCUMENTS/material_digital/a.pdf')).toBe(false);
+    const newer = await engine.enqueue(request('/slow'));
+    await vi.waitFor(() => expect(statusOf(newer)).toBe(complete.value), { timeout: 5000 });
+    // As at sign-out: every task goes, the files stay.
+    await engine.remove(old, false);
+    await engine.remove(newer, false);
+    expect(await content()).toEqual(CONTENT);
+  });
 });

@@ -134,12 +134,16 @@ export class DownloadEngine {
     for (const task of [...this._tasks]) await this.cancel(task.taskId);
   }
 
-  /** Forgets the task; an unfinished download's partial file always goes, a finished file only on request. */
+  /**
+   * Forgets the task. The partial file of a download that is still under way (enqueued, running, paused)
+   * goes; a finished file only on request. A failed or cancelled task no longer owns its path, which a
+   * later download may have taken, so nothing is deleted for it.
+   */
   async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
     const task = this._task(taskId);
     await this._stop(taskId, 'removed');
     this._tasks = this._tasks.filter((candidate) => candidate !== task);
-    if (shouldDeleteContent || task.status !== complete.value) await this._storage.delete(this._path(task));
+    if (isActive(task) || (shouldDeleteContent && task.status === complete.value)) await this._storage.delete(this._path(task));
     await this._save();
   }
 
