@@ -167,6 +167,27 @@ function toTask(data: unknown): DownloadTask | null {
   return status === null ? null : { taskId, status, progress, url, filename, savedDir };
 }
 
+/** The well-formed tasks of a list as it crossed from the background context. */
+export function toDownloadTasks(list: readonly unknown[]): DownloadTask[] {
+  return list.map(toTask).filter((task): task is DownloadTask => task !== null);
+}
+
+/** Opens a finished task's file from the device storage; false when the task is not finished or its file is gone. */
+export async function openDownloadedFile(
+  tasks: readonly DownloadTask[],
+  taskId: string,
+  storage: DeviceStorage,
+  openUrl: (url: string) => boolean,
+): Promise<boolean> {
+  const task = tasks.find((candidate) => candidate.taskId === taskId);
+  if (task === undefined || !task.status.equals(DownloadStatus.complete)) return false;
+  const path = joinPath(task.savedDir, task.filename);
+  if (!(await storage.exists(path))) return false;
+  const url = URL.createObjectURL(await storage.read(path));
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return openUrl(url);
+}
+
 function expectText(value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new TypeError('The download service gave no task id');
   return value;
@@ -231,7 +252,7 @@ export class WorkerDownloadService implements DownloadService {
   async loadTasks(): Promise<DownloadTask[]> {
     const value = await this._call('loadTasks');
     if (!Array.isArray(value)) throw new TypeError('The download service gave no task list');
-    return value.map(toTask).filter((task): task is DownloadTask => task !== null);
+    return toDownloadTasks(value);
   }
 
   async cancel(taskId: string): Promise<void> {
@@ -255,13 +276,7 @@ export class WorkerDownloadService implements DownloadService {
   }
 
   async open(taskId: string): Promise<boolean> {
-    const task = (await this.loadTasks()).find((candidate) => candidate.taskId === taskId);
-    if (task === undefined || !task.status.equals(DownloadStatus.complete)) return false;
-    const path = joinPath(task.savedDir, task.filename);
-    if (!(await this._storage.exists(path))) return false;
-    const url = URL.createObjectURL(await this._storage.read(path));
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return this._openUrl(url);
+    return openDownloadedFile(await this.loadTasks(), taskId, this._storage, this._openUrl);
   }
 
   private _call(method: DownloadMethod, ...args: unknown[]): Promise<unknown> {
