@@ -19,7 +19,8 @@ let server: Server;
 let base: string;
 
 beforeAll(async () => {
-  server = createServer((_request, response) => {
+  server = createServer((request, response) => {
+    if (request.url?.startsWith('/missing')) return void response.writeHead(404).end();
     response.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(CONTENT.length) }).end(CONTENT);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -31,7 +32,7 @@ afterAll(() => {
   server.close();
 });
 
-describe('where the downloads run', () => {
+describe('the app\'s download service', () => {
   it.each([
     ['android', 'the page'],
     ['ios', 'the page'],
@@ -66,6 +67,24 @@ describe('where the downloads run', () => {
     expect(Buffer.from(await saved.arrayBuffer())).toEqual(CONTENT);
     const [task] = await manager.loadTasks();
     expect(task).toMatchObject({ id: taskId, lastStatus: DownloadStatus.complete, savedDirPath: '/EXTERNAL/material_digital' });
+    await manager.destroy();
+    (dependencies.port as BroadcastChannel).close();
+  });
+
+  it('removing every download at sign-out keeps the finished file that took the name of a failed one', async () => {
+    const storage = new MemoryDeviceStorage('android');
+    const dependencies = appDependencies(storage);
+    const manager = await DownloadManager.open(dependencies);
+    const statusOf = async (taskId: string) => (await manager.loadTasks()).find((item) => item.id === taskId)?.lastStatus;
+    const failed = await manager.enqueue(`${base}/missing/material.pdf`, 'material.pdf', 'material_digital');
+    await vi.waitFor(async () => expect(await statusOf(failed)).toEqual(DownloadStatus.failed));
+    const finished = await manager.enqueue(`${base}/material.pdf`, 'material.pdf', 'material_digital');
+    await vi.waitFor(async () => expect(await statusOf(finished)).toEqual(DownloadStatus.complete));
+    expect((await manager.loadTasks()).map((item) => item.fileName)).toEqual(['material.pdf', 'material.pdf']);
+    await manager.removeAll();
+    expect(await manager.loadTasks()).toEqual([]);
+    const kept = await storage.read('/EXTERNAL/material_digital/material.pdf');
+    expect(Buffer.from(await kept.arrayBuffer())).toEqual(CONTENT);
     await manager.destroy();
     (dependencies.port as BroadcastChannel).close();
   });
