@@ -3,6 +3,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createDemoData } from '../server/demo/demo_data';
 import { demoStoredObjects } from '../server/demo/stored_files';
+import { savedState, shot, signInWithEmail } from './app_helpers';
 import { launchBrowser, phoneContext, screenshot, startApp } from './harness';
 
 // The local file storage runs inside the dev server; its seeded objects are made the same way here.
@@ -124,4 +125,17 @@ it('downloads a stored object through the download manager: progress, pause, con
   const viewer = await opened;
   const shown = await viewer.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer())));
   expect(sha256(new Uint8Array(shown))).toBe(sha256(bytes));
+});
+
+it('gives the app, once a teacher has chosen a profile, the seeded logo of the network', async () => {
+  const appPage = await (await phoneContext(browser)).newPage();
+  await appPage.goto(app.url);
+  await appPage.getByText('E-mail', { exact: true }).click();
+  await signInWithEmail(appPage, 'paulo.mendes@example.com', 'paulo123');
+  await appPage.getByText('Professor', { exact: true }).click();
+  await appPage.getByRole('button', { name: 'Sim' }).click();
+  await appPage.getByRole('tab', { name: 'Principal' }).waitFor();
+  const logo = sha256(seeded.get(`lumetra/redes/${horizonte.serialized_id}/logo/app`)!.bytes());
+  await expect.poll(async () => JSON.stringify((await savedState(appPage))?.appLogo ?? null), { timeout: 15_000 }).toContain(logo);
+  await shot(appPage, 'file-storage-app-dashboard');
 });
