@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startSchoolService, type SchoolService } from './server/school_service';
 
@@ -22,9 +23,20 @@ function schoolService(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), schoolService()],
+/** Resolves the entry to the production start or the demo's, so that each build holds only its own. */
+function lumetraEntry(production: boolean): Plugin {
+  const id = 'virtual:lumetra-entry';
+  const file = fileURLToPath(new URL(`./src/config/vantor/${production ? 'prd' : 'demo'}.ts`, import.meta.url));
+  return {
+    name: 'lumetra-entry',
+    enforce: 'pre',
+    resolveId: (source) => (source === id ? file : null),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), schoolService(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd')],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { port: 5173, strictPort: false },
   build: { outDir: 'dist', sourcemap: true },
-});
+}));

@@ -1,6 +1,7 @@
 import type { DocumentNode } from '@apollo/client';
 import { gql } from '@apollo/client';
 import { CombinedGraphQLErrors, UnconventionalError } from '@apollo/client/errors';
+import { Environment } from '../environment';
 import { AsyncState } from '../model/async_state';
 import { isJsonMap, type Json, type JsonMap } from '../util/json';
 import type { GraphQLClientHolder, RequestContext } from './configure';
@@ -12,12 +13,8 @@ export interface OperationContext {
   getToken(): Promise<{ toString(): string }>;
 }
 
-/**
- * The app's own: the environment's client holder and authentication service. The environment is
- * loaded on first use, since it pulls in the whole view tree.
- */
-async function environmentContext(): Promise<OperationContext> {
-  const { Environment } = await import('../environment');
+/** The app's own: the environment's client holder and authentication service. */
+function environmentContext(): OperationContext {
   const environment = Environment.instance;
   return { client: environment.client, getToken: () => environment.authentication.getToken() };
 }
@@ -71,7 +68,7 @@ export async function runOperation(
   variables: Record<string, string>,
   context?: OperationContext,
 ): Promise<OperationResult> {
-  context ??= await environmentContext();
+  context ??= environmentContext();
   const token = await context.getToken();
   const client = context.client.value;
   const requestContext: RequestContext = {

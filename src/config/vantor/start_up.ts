@@ -14,6 +14,7 @@ import { Messaging } from '../../providers/messaging';
 import { RemoteDatabase } from '../../providers/remote_database';
 import { RemoteStorage } from '../../providers/remote_storage';
 import { AppStore } from '../../redux/store';
+import { mountLumetra } from '../../lumetra';
 import { Authentication } from '../../providers/authentication';
 import { app, mainWebsiteBaseUrl, privacyPolicyUrl, termsOfUseUrl } from './commom';
 
@@ -81,5 +82,5 @@ export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfi
     privacyPolicyUrl,
     app,
     credTestList: [],
-  });
+  }, mountLumetra);
 }
