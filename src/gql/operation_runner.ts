@@ -1,6 +1,4 @@
 import type { DocumentNode } from '@apollo/client';
-import { gql } from '@apollo/client';
-import { CombinedGraphQLErrors, UnconventionalError } from '@apollo/client/errors';
 import { Environment } from '../environment';
 import { AsyncState } from '../model/async_state';
 import { isJsonMap, type Json, type JsonMap } from '../util/json';
@@ -19,9 +17,17 @@ function environmentContext(): OperationContext {
   return { client: environment.client, getToken: () => environment.authentication.getToken() };
 }
 
-/** One operation: its document, parsed once, and the name its error texts carry. */
+/** Apollo's parser and error kinds, loaded with the first run. */
+async function loadApollo() {
+  const [{ gql }, errors] = await Promise.all([import('@apollo/client'), import('@apollo/client/errors')]);
+  return { gql, ...errors };
+}
+
+type Apollo = Awaited<ReturnType<typeof loadApollo>>;
+
+/** One operation: its document, parsed at its first run, and the name its error texts carry. */
 export class Operation {
-  readonly document: DocumentNode;
+  private _document: DocumentNode | null = null;
   readonly rootField: string;
   readonly logName: string;
 
@@ -32,9 +38,17 @@ export class Operation {
     /** The profile fetch asks for data beside errors; the runner still reports only the errors then. */
     readonly profileFetch = false,
   ) {
-    this.document = gql(text);
     this.rootField = rootField;
     this.logName = `${rootField}::run`;
+  }
+
+  /** The parsed document. */
+  async document(): Promise<DocumentNode> {
+    if (this._document === null) {
+      const { gql } = await loadApollo();
+      this._document = gql(this.text);
+    }
+    return this._document;
   }
 }
 
@@ -50,7 +64,7 @@ function messageOf(error: unknown): string | null {
 }
 
 /** The messages of a failure of the exchange; a failure without a text message is thrown on. */
-function failureMessages(error: unknown): string[] {
+function failureMessages({ CombinedGraphQLErrors, UnconventionalError }: Apollo, error: unknown): string[] {
   if (CombinedGraphQLErrors.is(error)) return error.errors.map((e) => e.message);
   if (UnconventionalError.is(error)) throw error.cause;
   const message = messageOf(error);
@@ -69,6 +83,8 @@ export async function runOperation(
   context?: OperationContext,
 ): Promise<OperationResult> {
   context ??= environmentContext();
+  const apollo = await loadApollo();
+  const document = await operation.document();
   const token = await context.getToken();
   const client = context.client.value;
   const requestContext: RequestContext = {
@@ -82,12 +98,12 @@ export async function runOperation(
   try {
     const result =
       operation.kind === 'mutation'
-        ? await client.mutate({ mutation: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext })
-        : await client.query({ query: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext });
+        ? await client.mutate({ mutation: document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext })
+        : await client.query({ query: document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext });
     data = result.data;
-    if (result.error) messages = failureMessages(result.error);
+    if (result.error) messages = failureMessages(apollo, result.error);
   } catch (error) {
-    messages = failureMessages(error);
+    messages = failureMessages(apollo, error);
   }
 
   if (messages.length > 0) {
