@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startSchoolService, type SchoolService } from './server/school_service';
+import { writeIconSubset } from './scripts/subset_icons';
 
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -23,6 +24,16 @@ function schoolService(): Plugin {
   };
 }
 
+/** Writes the icon font's subset for the glyphs the sources use, before serving or building. */
+function iconSubset(): Plugin {
+  return {
+    name: 'lumetra-icon-subset',
+    async buildStart() {
+      await writeIconSubset();
+    },
+  };
+}
+
 /** Resolves the entry to the production start or the demo's, so that each build holds only its own. */
 function lumetraEntry(production: boolean): Plugin {
   const id = 'virtual:lumetra-entry';
@@ -35,7 +46,7 @@ function lumetraEntry(production: boolean): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), schoolService(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd')],
+  plugins: [react(), schoolService(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd')],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { port: 5173, strictPort: false },
   build: { outDir: 'dist', sourcemap: true },
