@@ -1,7 +1,13 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, backgroundColor, openJourney, shot } from './app_helpers';
 
 let journey: Journey;
+
+/** Whether the icon font has loaded (it loads once a glyph is shown). */
+function iconFontLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() => [...document.fonts].some((font) => font.family.includes('Material Design Icons') && font.status === 'loaded'));
+}
 
 beforeAll(async () => {
   journey = await openJourney();
@@ -29,6 +35,7 @@ describe('the first screen', () => {
     await page.getByText('Outras Ações').waitFor();
     expect(await page.getByTestId('boot-logo').count()).toBe(0);
     expect(await backgroundColor(page)).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => iconFontLoaded(page)).toBe(true);
     await page.unroute('**/src/main.tsx');
   });
 });

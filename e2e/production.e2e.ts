@@ -43,6 +43,8 @@ describe('the production build', () => {
       await page.getByText('Outras Ações').waitFor();
       await page.getByText('Facebook', { exact: true }).waitFor();
       await shot(page, 'production-login');
+      const iconFont = () => page.evaluate(() => [...document.fonts].some((font) => font.family.includes('Material Design Icons') && font.status === 'loaded'));
+      await expect.poll(iconFont).toBe(true);
       expect(console.filter((line) => /ssl option|did not start/i.test(line))).toEqual([]);
     } finally {
       await close();
