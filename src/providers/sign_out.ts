@@ -34,6 +34,32 @@ export async function signOut(
   if (failures.length > 0) throw failures[0];
 }
 
+let clearing: Promise<void> | null = null;
+
+/**
+ * Forgets the person's data after a session that ended without a sign-out (or a saved profile of
+ * another account): removes every download, then resets the state, whatever the removal gives.
+ * Calls made while one runs share it.
+ */
+export function clearSession(services?: SessionServices): Promise<void> {
+  clearing ??= (async () => {
+    try {
+      const session = services ?? Environment.instance;
+      try {
+        await session.remoteStorage.downloadManager.removeAll();
+      } catch {
+        // the state is reset all the same
+      }
+      session.store.dispatch(new ClearState());
+    } catch {
+      // no environment yet: nothing to forget
+    } finally {
+      clearing = null;
+    }
+  })();
+  return clearing;
+}
+
 /** Keeps the person signed in: removes every download, then resets the state so the profile choice opens again. */
 export async function trocarPerfil(services: SessionServices = Environment.instance): Promise<void> {
   await services.remoteStorage.downloadManager.removeAll();

@@ -61,8 +61,9 @@ describe('e-mail sign-in', () => {
     fireEvent.keyDown(passwordInput(), { key: 'Enter' });
     await settle();
     expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledWith('ana@example.com', 'segredo');
-    // Success leaves the loading notice for the gates to clear.
-    expect(screen.getByText('Entrando com E-mail')).toBeInTheDocument();
+    // Success closes the notice and the page whatever the authentication stream does next.
+    expect(screen.queryByText('Entrando com E-mail')).toBeNull();
+    expect(appNavigator.routes()).toHaveLength(1);
   });
 });
 
