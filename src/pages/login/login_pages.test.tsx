@@ -51,6 +51,13 @@ describe('e-mail sign-in', () => {
     expect(passwordInput()).toBeEnabled();
   });
 
+  it('offers the pair to password managers: one form, username and current password', async () => {
+    await openEmailPage();
+    expect(emailInput().form).not.toBeNull();
+    expect(passwordInput().form).toBe(emailInput().form);
+    expect([emailInput().autocomplete, passwordInput().autocomplete]).toEqual(['username', 'current-password']);
+  });
+
   it('moves the focus on submitting the e-mail and signs in on submitting the password', async () => {
     const test = await openEmailPage();
     fireEvent.change(emailInput(), { target: { value: 'ana@example.com' } });

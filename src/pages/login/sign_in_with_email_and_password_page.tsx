@@ -46,6 +46,11 @@ export function SignInWithEmailAndPasswordPage() {
         {addPaddingOnEnd(
           addPaddingBetweenItems([
             <Section key="entrar" title="Entrar com E-mail">
+              {/* A form, so password managers find the pair; the keyboard's action key signs in. */}
+              <form
+                onSubmit={(event) => event.preventDefault()}
+                style={{ display: 'flex', flexDirection: 'column' }}
+              >
               {addPaddingBetweenItems([
                 <Typography key="text" sx={{ fontSize: 16 }}>
                   Você está prestes a entrar com e-mail.
@@ -56,6 +61,7 @@ export function SignInWithEmailAndPasswordPage() {
                   labelText="E-mail"
                   prefixIcon={0xf1ee}
                   keyboardType="email"
+                  autoComplete="username"
                   textInputAction="next"
                   isDisabled={isDisabled}
                   value={email}
@@ -69,6 +75,7 @@ export function SignInWithEmailAndPasswordPage() {
                   obscureText
                   prefixIcon={0xf7f4}
                   keyboardType="text"
+                  autoComplete="current-password"
                   textInputAction="done"
                   isDisabled={isDisabled}
                   value={password}
@@ -80,6 +87,7 @@ export function SignInWithEmailAndPasswordPage() {
                   }}
                 />,
               ])}
+              </form>
             </Section>,
             <Section key="acoes" title="Ações">
               {addPaddingBetweenItems([
