@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
 import { createDemoData } from './demo/demo_data';
 import type { SchoolData } from './demo/school_data';
+import { sendHelpPage } from './help_page';
 import { IdentityTokens } from './identity_token';
 import { createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
 import { AuthError, SignInService, type Session } from './sign_in_service';
@@ -111,7 +112,10 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
     let status = 500;
     let operation: string | undefined;
     try {
-      if (path === '/health') {
+      if (path === '/' && (request.method === 'GET' || request.method === 'HEAD')) {
+        status = 200;
+        sendHelpPage(response);
+      } else if (path === '/health') {
         status = request.method === 'GET' ? 200 : 405;
         sendJson(response, status, status === 200 ? { status: 'ok' } : errorsBody('Método não permitido.'));
       } else if (path === '/gql') {
