@@ -162,12 +162,17 @@ export class LumetraState {
   }
 }
 
-/** Tells the analytics observer of every route pushed on or popped off the navigator. */
+/** The name the analytics observer knows the home route by; no other route has one. */
+export const homeRouteName = '/';
+
+/** Tells the analytics observer of the home route at start and of every route pushed on or popped off the navigator. */
 function useRouteObserver(environment: Environment): void {
   useEffect(() => {
     const observer = environment.analytics.observer;
-    const observed = (route: Route | undefined) => (route === undefined ? null : { name: null, isPageRoute: route.kind === 'page' });
+    const observed = (route: Route | undefined) =>
+      route === undefined ? null : { name: route === appNavigator.root ? homeRouteName : null, isPageRoute: route.kind === 'page' };
     let previous = appNavigator.routes();
+    observer.didPush(observed(appNavigator.root)!, null);
     return appNavigator.subscribe(() => {
       const routes = appNavigator.routes();
       for (const route of routes) if (!previous.includes(route)) observer.didPush(observed(route)!, observed(routes[routes.indexOf(route) - 1]));

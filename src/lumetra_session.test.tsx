@@ -7,6 +7,8 @@ import { AppState } from './model/app_state';
 import { AsyncState } from './model/async_state';
 import { NotificationPayload } from './model/notification_payload';
 import type { Profile } from './model/profile';
+import { Analytics } from './providers/analytics';
+import { AnalyticsRecorder } from './providers/cloud/analytics_recorder';
 import { setMessageDialogOpener } from './providers/permission';
 import { EventStream, type StreamEvent } from './providers/replay_stream';
 import { RestoreState, UpdateNotificationList } from './redux/actions';
@@ -168,5 +170,22 @@ describe('sessions seen from the root view', () => {
     },
   ])('$name', async ({ run }) => {
     await run();
+  });
+});
+
+describe('screen views from the root view', () => {
+  it('records the home route at start and again when a page closes back to it', async () => {
+    const recorder = new AnalyticsRecorder();
+    test = createTestEnvironment({ analytics: new Analytics(recorder) });
+    test.authClient.users.add(null);
+    mountRootView();
+    await settle();
+    expect(recorder.screenViews).toEqual(['/']);
+    fireEvent.click(screen.getByText('Configurações', { exact: true }));
+    await settle();
+    await act(() => appNavigator.back());
+    await settle();
+    expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+    expect(recorder.screenViews).toEqual(['/', '/']);
   });
 });
