@@ -1,15 +1,37 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const mountLumetra = vi.fn();
+/** The start-up steps in the order they ran; each awaited step is written when it has ended. */
+const steps: string[] = [];
+const mountLumetra = vi.fn(() => void steps.push('mount'));
 const createDownloadManager = vi.fn();
 
 vi.mock('../../lumetra', () => ({ mountLumetra }));
-vi.mock('../../providers/cache_manager', () => ({ CacheManager: { create: vi.fn(async () => ({ getFileState: vi.fn() })) } }));
+vi.mock('../../providers/cache_manager', () => ({
+  CacheManager: {
+    create: vi.fn(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      steps.push('asset cache');
+      return { getFileState: vi.fn() };
+    }),
+  },
+}));
+vi.mock('../../gql/configure', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../gql/configure')>();
+  return {
+    ...original,
+    createGraphQLClient: vi.fn(async (url: string) => {
+      const client = await original.createGraphQLClient(url);
+      steps.push('graphql client');
+      return client;
+    }),
+  };
+});
 vi.mock('../../providers/download_manager', () => ({ DownloadManager: { create: createDownloadManager } }));
 
 const { Environment, EnvironmentType } = await import('../../environment');
 const { createLocalClients } = await import('../../providers/cloud/cloud_clients');
 const { startUp } = await import('./start_up');
+const { AppStore } = await import('../../redux/store');
 
 const options = () => ({
   serviceWebsiteBaseUrl: 'http://127.0.0.1:1',
@@ -17,7 +39,8 @@ const options = () => ({
 });
 
 beforeEach(() => {
-  mountLumetra.mockReset();
+  steps.length = 0;
+  mountLumetra.mockClear();
   createDownloadManager.mockReset();
 });
 
@@ -32,6 +55,29 @@ describe('start-up', () => {
     expect(environment.remoteStorage.downloadManager).toBe(downloadManager);
     expect(environment.store.state.selectedProfile).toBeNull();
     expect(environment.credTestList).toEqual([]);
+  });
+
+  it('runs its steps in order, each awaited: restore, GraphQL client, clients, asset cache, downloads, mount', async () => {
+    const restore = AppStore.restoreOrCreateNew.bind(AppStore);
+    vi.spyOn(AppStore, 'restoreOrCreateNew').mockImplementation(async (...args) => {
+      const store = await restore(...args);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      steps.push('restore');
+      return store;
+    });
+    createDownloadManager.mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      steps.push('download manager');
+      return { destroy: vi.fn(async () => undefined) };
+    });
+    await startUp({
+      ...options(),
+      createClients: () => {
+        steps.push('clients');
+        return options().createClients();
+      },
+    });
+    expect(steps).toEqual(['restore', 'graphql client', 'clients', 'asset cache', 'download manager', 'mount']);
   });
 
   it('mounts nothing when the download manager cannot be set up', async () => {
