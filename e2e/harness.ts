@@ -33,6 +33,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The time zone of the journeys' phone; the demo service, which runs in this process, keeps its days in it too. */
+export const phoneTimeZone = 'America/Sao_Paulo';
+
 /** A phone-sized page. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -41,12 +44,14 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: phoneTimeZone,
   });
 }
 
 /** Serves the repository's pages with Vite on a free loopback port. */
 export async function startApp(options: { mode?: string } = {}): Promise<{ url: string; close: () => Promise<void> }> {
+  // "Today" of the demo data is then the phone's today, also around midnight UTC.
+  process.env.TZ = phoneTimeZone;
   const server: ViteDevServer = await createServer({
     configFile: path.resolve(import.meta.dirname, '..', 'vite.config.ts'),
     mode: options.mode ?? 'development',
