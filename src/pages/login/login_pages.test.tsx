@@ -88,6 +88,19 @@ describe('Facebook sign-in', () => {
     expect(screen.queryByText('Entrando com Facebook')).toBeNull();
     expect(test.authClient.signInWithFacebookAccessToken).not.toHaveBeenCalled();
   });
+
+  it('closes its notice and itself once signed in, whatever the authentication stream does', async () => {
+    const test = createTestEnvironment();
+    (test.environment.facebook.logIn as ReturnType<typeof vi.fn>).mockResolvedValue({ token: 'fb-token' });
+    renderApp(test.store, <div />);
+    void navigateTo(<SignInWithFacebookPage />);
+    await settle();
+    fireEvent.click(screen.getByText('Continuar'));
+    await settle();
+    expect(test.authClient.signInWithFacebookAccessToken).toHaveBeenCalledWith('fb-token');
+    expect(screen.queryByText('Entrando com Facebook')).toBeNull();
+    expect(appNavigator.routes()).toHaveLength(1);
+  });
 });
 
 describe('login page', () => {
