@@ -60,7 +60,10 @@ describe.sequential('a student browses the dashboard views', () => {
     await shot('views-04-turma');
     await panel().getByText('8º Ano A', { exact: true }).click();
     await page.getByText('Detalhes').waitFor();
-    await page.getByText('Turno').waitFor();
+    // The class's own data, not only the labels.
+    await page.getByText(/^8A-\d{4}$/).filter({ visible: true }).waitFor();
+    await page.getByText('Escola Horizonte - Unidade Centro').filter({ visible: true }).waitFor();
+    await page.getByText('Manhã', { exact: true }).filter({ visible: true }).waitFor();
     await shot('views-05-turma-detalhe');
     await page.getByRole('button', { name: 'Voltar' }).click();
   });
@@ -72,6 +75,10 @@ describe.sequential('a student browses the dashboard views', () => {
     await shot('views-06-curso');
     await curso.click();
     await expect.poll(() => page.getByText('Recuperando os dados').count()).toBe(0);
+    // The transcript's phases and subjects, not only its frame.
+    await page.getByText('7º ano', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText('Espanhol', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText('REPROVADO', { exact: true }).filter({ visible: true }).waitFor();
     await shot('views-07-historico');
     expect(await page.getByText('Não foi possível recuperar o histórico escolar').count()).toBe(0);
   });
