@@ -3,6 +3,7 @@ import type { Profile } from '../../model/profile';
 import { createLocalClients } from '../../providers/cloud/cloud_clients';
 import type { InMemoryRealtimeDatabase } from '../../providers/cloud/in_memory_realtime_database';
 import { Environment } from '../../environment';
+import { popupMenuChoice } from '../../pages/dashboard/dashboard_page';
 import { demoRealtimeHooks, seedDemoData, type DemoRecord } from './demo_realtime';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
 import { startUp } from './start_up';
@@ -35,6 +36,8 @@ export async function main(): Promise<void> {
   const database = clients.realtimeDatabase as InMemoryRealtimeDatabase;
   const hooks = ((window as unknown as { lumetraDemo?: Record<string, unknown> }).lumetraDemo ??= {});
   Object.assign(hooks, demoRealtimeHooks(database, () => Environment.instance.store.state.selectedProfile));
+  // the dashboard menu's values, also those no entry offers ("ged")
+  hooks.chooseMenuValue = popupMenuChoice;
   await startUp({
     serviceWebsiteBaseUrl: schoolServiceUrl,
     createClients: () => clients,
