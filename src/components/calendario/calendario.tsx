@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { CalendarEventList } from '../../model/calendar_event_list';
@@ -168,15 +167,24 @@ function DayCell({ day, style, hasEvents, daySize, selected, onTap }: DayCellPro
   const label = `${date.day}/${date.month}/${date.year}${isTodayDate(date) ? ', hoje' : ''}${hasEvents ? ', com eventos' : ''}`;
   return (
     <div role="gridcell" aria-selected={selected} style={{ flex: 1, minWidth: 0, padding: 3 }}>
-      <ButtonBase
+      <button
+        type="button"
         aria-label={label}
         data-day={date.toIso8601String().slice(0, 10)}
         onClick={onTap}
-        sx={{
+        style={{
           position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           width: '100%',
           aspectRatio: '1 / 1',
-          borderRadius: '2px',
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          borderRadius: 2,
+          cursor: 'pointer',
+          font: 'inherit',
           backgroundColor: colorToCss(style.background),
           color: colorToCss(style.color),
           fontSize: daySize,
@@ -190,7 +198,7 @@ function DayCell({ day, style, hasEvents, daySize, selected, onTap }: DayCellPro
           />
         )}
         <span style={{ position: 'relative', whiteSpace: 'nowrap' }}>{date.day}</span>
-      </ButtonBase>
+      </button>
     </div>
   );
 }

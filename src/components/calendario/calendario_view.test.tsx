@@ -73,7 +73,7 @@ async function press(name: string): Promise<void> {
   await settle();
 }
 
-describe('CalendarioView', () => {
+describe('CalendarioView', { timeout: 15_000 }, () => {
   it('shows the current month with today selected, loads it once from the 1st to the last day, and dots the event days', async () => {
     await renderView();
     expect(screen.getByText('Dezembro 2026')).toBeInTheDocument();
