@@ -6,6 +6,7 @@ import { Environment } from '../../environment';
 import { popupMenuChoice } from '../../pages/dashboard/dashboard_page';
 import { demoRealtimeHooks, seedDemoData, type DemoRecord } from './demo_realtime';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
+import { seedDemoFilesOnSignIn } from './demo_files';
 import { startUp } from './start_up';
 
 export { seedDemoData };
@@ -38,6 +39,7 @@ export async function main(): Promise<void> {
   Object.assign(hooks, demoRealtimeHooks(database, () => Environment.instance.store.state.selectedProfile));
   // the dashboard menu's values, also those no entry offers ("ged")
   hooks.chooseMenuValue = popupMenuChoice;
+  seedDemoFilesOnSignIn(clients);
   await startUp({
     serviceWebsiteBaseUrl: schoolServiceUrl,
     createClients: () => clients,
