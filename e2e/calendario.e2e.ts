@@ -55,6 +55,8 @@ describe.sequential('calendar, announcements, notifications, documents, network 
     await expect.poll(() => monthTitle().textContent()).toBe(await browserMonth());
     await calendar().getByRole('button', { name: /, hoje/ }).waitFor();
     await expect.poll(() => calendar().locator('[data-event-dot]').count()).toBeGreaterThan(2);
+    // the network's logo, fetched from the file storage, stands as the title
+    await page.getByRole('banner').getByRole('img', { name: 'Logo da rede Rede Horizonte de Ensino' }).waitFor();
     await shot('calendario-01-mes');
   });
 
@@ -145,7 +147,7 @@ describe.sequential('calendar, announcements, notifications, documents, network 
   });
 
   it('opens the network page from the title', async () => {
-    await page.getByRole('banner').getByRole('button').first().click();
+    await page.getByRole('banner').getByRole('button', { name: 'Logo da rede Rede Horizonte de Ensino' }).click();
     await page.getByText('Rede Horizonte de Ensino').waitFor();
     await page.getByText('Nome', { exact: true }).waitFor();
     await shot('calendario-15-rede');
