@@ -61,7 +61,20 @@ export function comunicados(cal: DemoCalendar): ComunicadoRow[] {
       escola_id: null,
       usuario_ids: ['202', '210'],
     }),
+    comunicado('2007', {
+      nome: 'Uniforme de inverno',
+      descricao: 'O uniforme de inverno passa a ser obrigatório a partir da próxima semana.',
+      data_inclusao: cal.utc(-8, '07:40'),
+      data_limite: cal.date(12),
+      escola_id: '701',
+      usuario_ids: ['201', '202'],
+    }),
   ];
+}
+
+/** The announcements already confirmed, as "comunicadoId/usuarioId": Ana has read the winter uniform one. */
+export function confirmacoes(): string[] {
+  return ['2007/201'];
 }
 
 export function dayEvents(cal: DemoCalendar): DayEventRow[] {
