@@ -75,6 +75,15 @@ describe.sequential('calendar, announcements, notifications, documents, network 
     await calendar().locator('[role="gridcell"][aria-selected="true"]').getByRole('button', { name: /, hoje/ }).waitFor();
   });
 
+  it('draws the month in the dark theme too', async () => {
+    // the app follows the device's brightness until a theme is chosen
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+    await shot('calendario-03b-mes-escuro');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
+  });
+
   it('opens a day with two kinds of events, their relative times, and an event', async () => {
     // the demo's today: an event of the whole day and one in the afternoon
     await cell(demo.date(0)).click();
