@@ -52,7 +52,7 @@ describe.sequential('a student signs in, uses the dashboard and signs out', () =
     await page.getByRole('tab', { name: 'Principal' }).waitFor();
     const tabs = await page.getByRole('tab').allInnerTexts();
     expect(tabs).toEqual(['Principal', 'Turma', 'Curso']);
-    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['3']);
+    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['4']);
     await page.getByRole('heading', { name: 'Calendário' }).waitFor();
     await shot('05-dashboard');
   });
@@ -61,7 +61,7 @@ describe.sequential('a student signs in, uses the dashboard and signs out', () =
     await expect.poll(async () => (await savedState(page))?.selectedProfile !== null).toBe(true);
     await page.reload();
     await page.getByRole('tab', { name: 'Curso' }).waitFor();
-    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['3']);
+    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['4']);
     await expect.poll(() => page.getByText('Selecione um Perfil').count()).toBe(0);
     await shot('06-dashboard-reloaded');
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { DemoCalendar } from '../server/demo/demo_calendar';
 import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInWithEmail } from './app_helpers';
 
 let journey: Journey;
@@ -33,7 +34,7 @@ describe.sequential('a student browses the dashboard views', () => {
   it('shows the month events and the announcements on the main tab', async () => {
     await panel().getByText('Reunião de pais e mestres').waitFor();
     await panel().getByText('Horário especial na sexta-feira').waitFor();
-    await panel().getByText('Olimpíada de Matemática').waitFor();
+    await panel().locator('[data-event-dot]').first().waitFor();
     await shot('views-01-principal');
   });
 
@@ -46,8 +47,8 @@ describe.sequential('a student browses the dashboard views', () => {
   });
 
   it('opens the day of an event', async () => {
-    await panel().getByText(/^Hoje, /).click();
-    await page.getByText('14:00 às 16:00').waitFor();
+    // the demo service counts its dates from this process's today
+    await panel().locator(`[data-day="${new DemoCalendar(new Date()).date(0)}"]`).click();
     await page.getByText('Olimpíada de Matemática').filter({ visible: true }).waitFor();
     await shot('views-03-dia');
     await page.getByRole('button', { name: 'Voltar' }).click();

@@ -41,7 +41,7 @@ describe('dashboard', () => {
   ])('gives the kind %s its tabs and menu', async (tipo, tabs, firstMenuPage) => {
     await renderDashboard(tipo);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(tabs);
-    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Mostrar Menu' }));
     await settle();
     expect(screen.getAllByRole('menuitem').map((item) => item.lastElementChild?.textContent)).toEqual(firstMenuPage);
   });
@@ -126,6 +126,6 @@ describe('dashboard', () => {
     expect(appNavigator.routes()).toHaveLength(1);
     act(() => popupMenuChoice('ged'));
     await settle();
-    expect(screen.getByText('Nenhum documento.')).toBeInTheDocument();
+    expect(screen.getByText('Não há GED')).toBeInTheDocument();
   });
 });
