@@ -35,8 +35,8 @@ describe.sequential('a session the platform ends leaves nothing for the next per
     await page.getByText('Aluno', { exact: true }).click();
     await page.getByRole('button', { name: 'Sim' }).click();
     await page.getByRole('tab', { name: 'Curso' }).waitFor();
-    await panel().getByText('Olimpíada de Matemática').waitFor();
-    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['3']);
+    await panel().getByText('Horário especial na sexta-feira').waitFor();
+    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['4']);
     await shot('session-01-ana');
   });
 
@@ -73,9 +73,9 @@ describe.sequential('a session the platform ends leaves nothing for the next per
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['Principal']);
     await panel().getByRole('heading', { name: 'Calendário' }).waitFor();
     await page.waitForLoadState('networkidle');
-    // Ana's event for students and her unread notifications are not his.
-    await expect.poll(() => panel().getByText('Olimpíada de Matemática').count()).toBe(0);
-    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['3']);
+    // Ana's announcement and her unread notifications are not his.
+    await expect.poll(() => panel().getByText('Horário especial na sexta-feira').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['4']);
     await shot('session-04-carlos');
   });
 });
