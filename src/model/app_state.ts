@@ -4,6 +4,7 @@ import { Aluno } from './aluno';
 import { AlunoCursoTipo } from './aluno_curso_tipo';
 import { AsyncState, type JsonConverter } from './async_state';
 import { AsyncStateGroup } from './async_state_group';
+import { CalendarEventList } from './calendar_event_list';
 import { Comunicado } from './comunicado';
 import { DayEvent } from './day_event';
 import type { GedPayload } from './ged_payload';
@@ -16,7 +17,7 @@ import { RealTimeStateGroup } from './real_time_state_group';
 import { RemoteFileMetadata } from './remote_file_metadata';
 import { Responsavel } from './responsavel';
 import { SelectedProfile } from './selected_profile';
-import { Serializable, textForm } from './serializable';
+import { savedFormOf, Serializable, textForm } from './serializable';
 import { ThemeBrightness } from './theme_brightness';
 import { Turma } from './turma';
 import { TurmaAluno } from './turma_aluno';
@@ -291,12 +292,14 @@ export function serializer(value: unknown): Json {
   throw new ArgumentError('serializer: value is not serializable');
 }
 
+/** Containers are written anew each time; every other record is immutable, so its form is kept. */
 function serializeRecord(value: Serializable): Json {
-  if (value instanceof RemoteFileMetadata) return value.toJson({ serializer: serializeExtraInfo });
   if (value instanceof RealTimeStateGroup || value instanceof AsyncStateGroup || value instanceof AsyncState) {
     return value.toJson(serializer);
   }
-  return value.toJson();
+  if (value instanceof AppState || value instanceof CalendarEventList) return value.toJson();
+  if (value instanceof RemoteFileMetadata) return savedFormOf(value, () => value.toJson({ serializer: serializeExtraInfo }));
+  return savedFormOf(value);
 }
 
 function serializeExtraInfo(extraInfo: unknown): JsonMap {

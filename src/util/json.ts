@@ -16,12 +16,13 @@ export class JsonFloat {
   toJSON(): unknown {
     if (!Number.isInteger(this.value)) return this.value;
     if (rawJson) return rawJson(floatText(this.value));
-    return `${FLOAT_MARK}${String(this.value)}${FLOAT_END}`;
+    return `${FLOAT_MARK}${floatText(this.value)}${FLOAT_END}`;
   }
 }
 
 /** The shortest text that reads back as the same double, a whole one with ".0" unless it has an exponent. */
 export function floatText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
   const digits = String(value);
   return Number.isInteger(value) && !digits.includes('e') ? `${digits}.0` : digits;
 }
@@ -39,17 +40,106 @@ const FLOAT_TAG = Array.from({ length: 4 }, () => Math.random().toString(36).sli
 const FLOAT_MARK = `~f${FLOAT_TAG}:`;
 const FLOAT_END = '~';
 const rawJson = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON;
-const MARKED = new RegExp(`"~f${FLOAT_TAG}:(-?\\d+(?:e[+-]?\\d+)?)~"`, 'g');
+// Any text floatText gives a finite whole number: "7.0", "-0.0", "2.5e+21", "1e+21".
+const MARKED = new RegExp(`"~f${FLOAT_TAG}:(-?\\d+(?:\\.\\d+)?(?:e[+-]?\\d+)?)~"`, 'g');
 
 /**
  * Writes a value as JSON text, with floating-point fields in their written form.
  * With `indent` the text has one member or element a line, indented by that many blanks per level.
+ * A frozen saved form (`freezeSavedForm`) is written once; later writes reuse its text.
  */
 export function writeJson(value: unknown, indent?: number): string {
+  if (indent) return stringify(value, indent);
+  const parts: string[] = [];
+  writeCompact(value, parts);
+  return parts.join('');
+}
+
+function stringify(value: unknown, indent?: number): string {
   const text = JSON.stringify(value, null, indent);
   if (text === undefined) return 'null';
-  if (rawJson) return text;
-  return text.replace(MARKED, (_, digits: string) => floatText(Number(digits)));
+  if (rawJson || !text.includes(FLOAT_MARK)) return text;
+  return text.replace(MARKED, '$1');
+}
+
+/** Saved forms that never change, each with its compact text once written (null until then). */
+const frozenTexts = new WeakMap<object, string | null>();
+
+/**
+ * Freezes a saved form with everything it holds, so that it cannot change after it was built,
+ * and lets the writer keep its text. Returns the form.
+ */
+export function freezeSavedForm<T extends JsonMap>(form: T): T {
+  const pending: object[] = [form];
+  while (pending.length > 0) {
+    const object = pending.pop()!;
+    if (Object.isFrozen(object)) continue;
+    Object.freeze(object);
+    for (const key of Object.keys(object)) {
+      const member = (object as Record<string, unknown>)[key];
+      if (member !== null && typeof member === 'object') pending.push(member);
+    }
+  }
+  frozenTexts.set(form, null);
+  return form;
+}
+
+/** The compact text of a value, as JSON.stringify gives it but for floats and frozen saved forms. */
+function writeCompact(value: unknown, out: string[]): void {
+  if (value === null || typeof value !== 'object') {
+    out.push(JSON.stringify(value) ?? 'null');
+    return;
+  }
+  const frozen = frozenTexts.get(value);
+  if (frozen !== undefined) {
+    const text = frozen ?? stringify(value);
+    if (frozen === null) frozenTexts.set(value, text);
+    out.push(text);
+  } else if (value instanceof JsonFloat) {
+    out.push(Number.isFinite(value.value) ? floatText(value.value) : 'null');
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(',');
+      const element: unknown = value[i];
+      if (isWritten(element)) writeCompact(element, out);
+      else out.push('null');
+    }
+    out.push(']');
+  } else if (typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+    out.push(stringify(value));
+  } else {
+    out.push('{');
+    let first = true;
+    for (const key of Object.keys(value)) {
+      const member: unknown = (value as Record<string, unknown>)[key];
+      if (!isWritten(member)) continue;
+      out.push(first ? `${JSON.stringify(key)}:` : `,${JSON.stringify(key)}:`);
+      first = false;
+      writeCompact(member, out);
+    }
+    out.push('}');
+  }
+}
+
+/** JSON.stringify leaves these out of objects and writes them as null in lists. */
+function isWritten(value: unknown): boolean {
+  return value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
+}
+
+/** Whether a JSON value holds lists or objects nested more than `depth` levels deep. */
+export function nestedDeeperThan(value: unknown, depth: number): boolean {
+  let level: unknown[] = [value];
+  for (let i = 0; level.length > 0; i++) {
+    const next: unknown[] = [];
+    for (const item of level) {
+      if (item === null || typeof item !== 'object') continue;
+      if (i >= depth) return true;
+      for (const member of Array.isArray(item) ? item : Object.values(item)) next.push(member);
+    }
+    level = next;
+  }
+  return false;
 }
 
 export type JsonKind = 'text' | 'integer' | 'float' | 'boolean' | 'object' | 'list' | 'null';
