@@ -109,7 +109,7 @@ export class Acesso extends Serializable {
       dataNascimento: 'dataNascimento',
       necessidadeEspecial: 'necessidadeEspecial',
       observacoesEndereco: 'observacoesEndereco',
-    }, () => r.withinNesting('preferencia', r.mapOrNull('preferencia')));
+    }, () => r.uninterpreted('preferencia', r.mapOrNull('preferencia')));
   }
 
   /** Both forms share the check order and differ only in four keys and the preferences. */
@@ -201,7 +201,7 @@ export class Acesso extends Serializable {
 function decodePreferencia(r: JsonReader): JsonMap | null {
   const value = r.raw('preferencia');
   if (typeof value !== 'string') return null;
-  const decoded: unknown = r.withinNesting('preferencia', parseJson(value));
+  const decoded: unknown = r.uninterpreted('preferencia', parseJson(value));
   if (decoded === null) return null;
   if (!isJsonMap(decoded)) throw new TypeError(`[Acesso::fromBackendResponseJson] 'preferencia': expected an object`);
   return decoded;

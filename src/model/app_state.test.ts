@@ -6,6 +6,7 @@ import { AppState, serializer } from './app_state';
 import { AsyncState } from './async_state';
 import { AsyncStateGroup } from './async_state_group';
 import { Comunicado } from './comunicado';
+import { SelectedProfile } from './selected_profile';
 import { RealTimeStateGroup } from './real_time_state_group';
 import { ThemeBrightness } from './theme_brightness';
 import { saved } from './test_fixtures/edit';
@@ -156,32 +157,34 @@ describe('serializer', () => {
   });
 });
 
-describe('saved forms of records', () => {
-  it('are built once per record, frozen, and written with the same text each time', () => {
+describe('the saved text', () => {
+  it('is the written saved document', () => {
+    for (const state of [new AppState(), sampleState(), AppState.fromJson(JSON.parse(writeJson(sampleState().toJson())))]) {
+      expect(state.savedText()).toBe(writeJson(state.toJson()));
+    }
+  });
+
+  it('writes each record once and reuses its text, as a record cannot change', () => {
     const toJson = vi.spyOn(Comunicado.prototype, 'toJson');
-    const profile = sampleSelectedProfile();
+    const profile = SelectedProfile.fromJson(saved(sampleSelectedProfile()));
     const state = new AppState({ selectedProfile: profile, comunicado: new AsyncState({ data: [sampleComunicado('co-1')] }) });
-    const first = writeJson(state.toJson());
-    const second = writeJson(state.merge({ turma: new AsyncState({ isLoading: true }) }).toJson());
+    const first = state.savedText();
+    const second = state.merge({ turma: new AsyncState({ isLoading: true }) }).savedText();
     expect(toJson).toHaveBeenCalledTimes(1);
     expect(second).toBe(first.replace('"turma":{"errors":[],"isLoading":false', '"turma":{"errors":[],"isLoading":true'));
-
-    const form = serializer(profile) as JsonMap;
-    expect(serializer(profile)).toBe(form);
-    expect(() => ((form.usuario as JsonMap).id = 'us-2')).toThrow(TypeError);
-    expect(() => ((form.acesso as JsonMap).nome = 'Outra')).toThrow(TypeError);
-    // the account's preferences are shared with its saved form, so they are frozen with it
+    // the one value a record keeps uninterpreted is frozen when read
     expect(() => (profile.acesso.preferencia!.tema = 'claro')).toThrow(TypeError);
+    expect(state.savedText()).toBe(first);
     expect(writeJson(state.toJson())).toBe(first);
   });
 
-  it('leave the containers free to change in place', () => {
+  it('writes the containers anew, as they change in place', () => {
     const group = new AsyncStateGroup<ReturnType<typeof sampleTurmaAluno>[]>();
     const state = new AppState({ turmaAluno: group });
-    const before = writeJson(state.toJson());
+    const before = state.savedText();
     group.update('tm-1', new AsyncState({ data: [sampleTurmaAluno('ta-1')] }));
-    expect(writeJson(state.toJson())).not.toBe(before);
-    expect(AppState.fromJson(JSON.parse(writeJson(state.toJson()))).turmaAluno.getState('tm-1')!.data).toHaveLength(1);
+    expect(state.savedText()).not.toBe(before);
+    expect(AppState.fromJson(JSON.parse(state.savedText())).turmaAluno.getState('tm-1')!.data).toHaveLength(1);
   });
 });
 

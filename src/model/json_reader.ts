@@ -1,6 +1,6 @@
 import { ArgumentError } from '../util/errors';
 import { DateTime } from '../util/date_time';
-import { isJsonMap, JsonFloat, jsonKind, nestedDeeperThan, type Json, type JsonMap } from '../util/json';
+import { freezeWithin, isJsonMap, JsonFloat, jsonKind, type Json, type JsonMap } from '../util/json';
 
 /**
  * How a key is tested before any value is taken.
@@ -105,11 +105,12 @@ export class JsonReader {
   }
 
   /**
-   * An uninterpreted JSON value kept in a record, refused with the key's argument error when nested
-   * deeper than `MAX_NESTING`: the saved state is written whole, and writers recurse.
+   * An uninterpreted JSON value kept in a record: frozen, as records never change, and refused with
+   * the key's argument error when nested deeper than `MAX_NESTING` (the saved state is written
+   * whole, and writers recurse).
    */
-  withinNesting<T>(key: string, value: T): T {
-    if (nestedDeeperThan(value, MAX_NESTING)) throw this.invalid(key);
+  uninterpreted<T>(key: string, value: T): T {
+    if (!freezeWithin(value, MAX_NESTING)) throw this.invalid(key);
     return value;
   }
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { float, freezeSavedForm, jsonKind, nestedDeeperThan, parseJson, writeJson, type JsonMap } from './json';
+import { float, freezeWithin, joinJson, jsonKind, JsonText, parseJson, writeJson, type JsonMap } from './json';
 import { FormatError } from './errors';
 
 describe('writeJson', () => {
@@ -61,59 +61,61 @@ describe('floats on runtimes with and without JSON.rawJSON', () => {
   });
 });
 
-describe('the compact writer', () => {
+describe('joinJson', () => {
   it('writes any JSON value, null-prototype objects and "__proto__" keys included, as JSON.stringify does', async () => {
     await fc.assert(
       fc.property(fc.jsonValue(), (value) => {
-        expect(writeJson(value)).toBe(JSON.stringify(value));
+        expect(joinJson(value)).toBe(JSON.stringify(value));
+        expect(joinJson({ v: value, f: float(3) })).toBe(writeJson({ v: value, f: float(3) }));
       }),
       { seed: 16, numRuns: 500 },
     );
     const keys = Object.create(null) as JsonMap;
     for (const key of ['__proto__', 'constructor', '10', '2', 'a"b']) keys[key] = key;
-    expect(writeJson({ keys, skipped: undefined, list: [undefined, () => 1] })).toBe(
+    expect(joinJson({ keys, skipped: undefined, list: [undefined, () => 1] })).toBe(
       '{"keys":{"2":"2","10":"10","__proto__":"__proto__","constructor":"constructor","a\\"b":"a\\"b"},"list":[null,null]}',
     );
   });
 
-  it('writes a frozen saved form once and reuses its text, and the form cannot change', () => {
-    const nested = { tema: 'escuro' };
-    const form = freezeSavedForm({ nome: 'Ana', nota: float(7), preferencia: nested, lista: [{ a: 1 }] });
-    const stringify = vi.spyOn(JSON, 'stringify');
-    expect(writeJson({ data: [form, form] })).toBe('{"data":[{"nome":"Ana","nota":7.0,"preferencia":{"tema":"escuro"},"lista":[{"a":1}]},' +
-      '{"nome":"Ana","nota":7.0,"preferencia":{"tema":"escuro"},"lista":[{"a":1}]}]}');
-    const calls = stringify.mock.calls.filter(([value]) => value === form).length;
-    expect(calls).toBe(1);
-    expect(() => ((form as JsonMap).nome = 'Bia')).toThrow(TypeError);
-    expect(() => (nested.tema = 'claro')).toThrow(TypeError);
-    expect(() => (form.lista as JsonMap[]).push({})).toThrow(TypeError);
-    expect(writeJson(form)).toContain('"nome":"Ana"');
+  it('puts a written text in as it is, the same text the writer gives its value', () => {
+    const value = { nome: 'Ana', nota: float(7), lista: [{ a: 1 }, float(2.5e21)] };
+    const text = JsonText.of(value);
+    expect(text.text).toBe(writeJson(value));
+    expect(joinJson({ data: [text, text] })).toBe(`{"data":[${writeJson(value)},${writeJson(value)}]}`);
+    expect(JSON.parse(JSON.stringify({ data: text }))).toEqual({ data: JSON.parse(writeJson(value)) });
   });
 });
 
-describe('nestedDeeperThan', () => {
+describe('freezeWithin', () => {
   const deep = (levels: number): unknown => {
     let value: unknown = 1;
     for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { k: value };
     return value;
   };
   it.each([
-    [1, 0, false],
-    [{}, 0, true],
-    [{}, 1, false],
-    [[[]], 1, true],
-    [[[]], 2, false],
-    [deep(64), 64, false],
-    [deep(65), 64, true],
-    [[1, { a: 'x' }, [[]]], 3, false],
-    [[1, { a: 'x' }, [[[]]]], 3, true],
-  ])('%j deeper than %i: %s', (value, depth, expected) => {
-    expect(nestedDeeperThan(value, depth)).toBe(expected);
+    [1, 0, true],
+    [{}, 0, false],
+    [{}, 1, true],
+    [[[]], 1, false],
+    [[[]], 2, true],
+    [deep(64), 64, true],
+    [deep(65), 64, false],
+    [[1, { a: 'x' }, [[]]], 3, true],
+    [[1, { a: 'x' }, [[[]]]], 3, false],
+  ])('%j within %i levels: %s', (value, depth, within) => {
+    expect(freezeWithin(value, depth)).toBe(within);
+    if (value !== null && typeof value === 'object') expect(Object.isFrozen(value)).toBe(within);
+  });
+
+  it('freezes everything a value holds', () => {
+    const value = { a: [{ b: { c: [1] } }] };
+    freezeWithin(value, 8);
+    expect(() => value.a[0].b.c.push(2)).toThrow(TypeError);
   });
 
   it('measures a million levels without running out of stack', () => {
     const text = '['.repeat(1_000_000) + ']'.repeat(1_000_000);
-    expect(nestedDeeperThan(JSON.parse(text), 64)).toBe(true);
+    expect(freezeWithin(JSON.parse(text), 64)).toBe(false);
   });
 });
 

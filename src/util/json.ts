@@ -46,55 +46,48 @@ const MARKED = new RegExp(`"~f${FLOAT_TAG}:(-?\\d+(?:\\.\\d+)?(?:e[+-]?\\d+)?)~"
 /**
  * Writes a value as JSON text, with floating-point fields in their written form.
  * With `indent` the text has one member or element a line, indented by that many blanks per level.
- * A frozen saved form (`freezeSavedForm`) is written once; later writes reuse its text.
  */
 export function writeJson(value: unknown, indent?: number): string {
-  if (indent) return stringify(value, indent);
-  const parts: string[] = [];
-  writeCompact(value, parts);
-  return parts.join('');
-}
-
-function stringify(value: unknown, indent?: number): string {
   const text = JSON.stringify(value, null, indent);
   if (text === undefined) return 'null';
   if (rawJson || !text.includes(FLOAT_MARK)) return text;
   return text.replace(MARKED, '$1');
 }
 
-/** Saved forms that never change, each with its compact text once written (null until then). */
-const frozenTexts = new WeakMap<object, string | null>();
-
 /**
- * Freezes a saved form with everything it holds, so that it cannot change after it was built,
- * and lets the writer keep its text. Returns the form.
+ * A value's JSON text, written beforehand: the compact writer puts it in as it is. Elsewhere it
+ * stands for the value read back from it (whole floats then lose their fraction).
  */
-export function freezeSavedForm<T extends JsonMap>(form: T): T {
-  const pending: object[] = [form];
-  while (pending.length > 0) {
-    const object = pending.pop()!;
-    if (Object.isFrozen(object)) continue;
-    Object.freeze(object);
-    for (const key of Object.keys(object)) {
-      const member = (object as Record<string, unknown>)[key];
-      if (member !== null && typeof member === 'object') pending.push(member);
-    }
+export class JsonText {
+  constructor(readonly text: string) {}
+
+  /** The compact text of a value, as `writeJson` gives it. */
+  static of(value: unknown): JsonText {
+    return new JsonText(writeJson(value));
   }
-  frozenTexts.set(form, null);
-  return form;
+
+  toJSON(): unknown {
+    return JSON.parse(this.text);
+  }
 }
 
-/** The compact text of a value, as JSON.stringify gives it but for floats and frozen saved forms. */
+/**
+ * Writes a value as compact JSON text, as `writeJson` does, putting in each `JsonText` as it is.
+ * Made for values that are mostly written texts: the rest is walked here, not by the native writer.
+ */
+export function joinJson(value: unknown): string {
+  const parts: string[] = [];
+  writeCompact(value, parts);
+  return parts.join('');
+}
+
 function writeCompact(value: unknown, out: string[]): void {
   if (value === null || typeof value !== 'object') {
     out.push(JSON.stringify(value) ?? 'null');
     return;
   }
-  const frozen = frozenTexts.get(value);
-  if (frozen !== undefined) {
-    const text = frozen ?? stringify(value);
-    if (frozen === null) frozenTexts.set(value, text);
-    out.push(text);
+  if (value instanceof JsonText) {
+    out.push(value.text);
   } else if (value instanceof JsonFloat) {
     out.push(Number.isFinite(value.value) ? floatText(value.value) : 'null');
   } else if (Array.isArray(value)) {
@@ -107,7 +100,7 @@ function writeCompact(value: unknown, out: string[]): void {
     }
     out.push(']');
   } else if (typeof (value as { toJSON?: unknown }).toJSON === 'function') {
-    out.push(stringify(value));
+    out.push(writeJson(value));
   } else {
     out.push('{');
     let first = true;
@@ -127,19 +120,26 @@ function isWritten(value: unknown): boolean {
   return value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
 }
 
-/** Whether a JSON value holds lists or objects nested more than `depth` levels deep. */
-export function nestedDeeperThan(value: unknown, depth: number): boolean {
+/**
+ * Freezes a JSON value with all it holds, unless it holds lists or objects nested more than
+ * `depth` levels deep; then it is left as it is. Returns whether it was frozen.
+ */
+export function freezeWithin(value: unknown, depth: number): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  const objects: object[] = [];
   let level: unknown[] = [value];
   for (let i = 0; level.length > 0; i++) {
     const next: unknown[] = [];
     for (const item of level) {
       if (item === null || typeof item !== 'object') continue;
-      if (i >= depth) return true;
+      if (i >= depth) return false;
+      objects.push(item);
       for (const member of Array.isArray(item) ? item : Object.values(item)) next.push(member);
     }
     level = next;
   }
-  return false;
+  for (const object of objects) Object.freeze(object);
+  return true;
 }
 
 export type JsonKind = 'text' | 'integer' | 'float' | 'boolean' | 'object' | 'list' | 'null';
