@@ -55,7 +55,7 @@ export function writeJson(value: unknown, indent?: number): string {
 }
 
 /**
- * A value's JSON text, written beforehand: the compact writer puts it in as it is. Elsewhere it
+ * A value's JSON text, written beforehand: `joinJson` puts it in as it is. Elsewhere it
  * stands for the value read back from it (whole floats then lose their fraction).
  */
 export class JsonText {
