@@ -13,7 +13,8 @@ const SIZE = { classes: 200, rowsPerClass: 100, announcements: 5000 };
 const BURST = 1000;
 // Records keep their written text, so a write after the first only writes what changed around them.
 const WRITE_TARGET = 1.5;
-const FIRST_WRITE_TARGET = 3;
+// Keeping the texts must not make the first write, which writes every record, dearer.
+const FIRST_WRITE_TARGET = 1.2;
 
 async function run(): Promise<Row[]> {
   const state = largeState(SIZE);
@@ -23,13 +24,14 @@ async function run(): Promise<Row[]> {
   const saved = state.toJson();
   // a state just read back keeps no written texts yet: the first write after a restore
   let restored = AppState.fromJson(JSON.parse(text));
-  const [write, stringify, writer, stringifySaved, firstWrite, restore, parse] = timeInTurns(
+  const [write, stringify, writer, stringifySaved, firstWrite, writeAnew, restore, parse] = timeInTurns(
     [
       () => state.savedText(),
       () => JSON.stringify(document),
       () => writeJson(saved),
       () => JSON.stringify(saved),
       () => restored.savedText(),
+      () => writeJson(restored.toJson()),
       () => AppState.fromJson(JSON.parse(text)),
       () => JSON.parse(text),
     ],
@@ -71,9 +73,9 @@ async function run(): Promise<Row[]> {
       label: 'first write of a state just restored (every record written anew)',
       value: firstWrite,
       unit: 'ms',
-      baseline: { label: 'JSON.stringify', value: stringify },
+      baseline: { label: 'writing it without kept texts (writeJson of toJson)', value: writeAnew },
       target: `within ${FIRST_WRITE_TARGET}x`,
-      met: firstWrite <= FIRST_WRITE_TARGET * stringify,
+      met: firstWrite <= FIRST_WRITE_TARGET * writeAnew,
     },
     {
       label: 'restore (JSON.parse + readers)',
