@@ -247,3 +247,21 @@ describe.each(READERS)('$name', (reader) => {
 it('covers every reader of the saved state and of the service', () => {
   expect(READERS.length).toBeGreaterThanOrEqual(70);
 });
+
+describe('the saved state on a runtime without JSON.rawJSON', () => {
+  it('restores whole-valued floats of 1e21 and more, required and optional, with their values', async () => {
+    const { MemoryStateStorage } = await import('../providers/state_storage');
+    const { Persistor } = await import('../redux/middleware/persistor');
+    const { ActionStreamBuilder } = await import('../redux/middleware/action_stream_builder');
+    const { AppStore } = await import('../redux/store');
+    const { edit } = await import('./test_fixtures/edit');
+    const turma = Turma.fromBackendResponseJson(
+      edit(rows.getTurmaForAluno, { 'escola_curso.curso.curso_tipo.media_minima': 1.79e308, 'escola_curso.curso.curso_tipo.presenca_pct': 2.5e21 }),
+    );
+    const storage = new MemoryStateStorage();
+    const options = () => ({ persistor: new Persistor(storage, { debug: false }), actionStream: new ActionStreamBuilder() });
+    await new AppStore(options()).persistor.save(new AppState({ turma: new AsyncState({ data: [turma] }) }));
+    const restored = (await AppStore.restoreOrCreateNew(options())).state.turma.data![0].curso.cursoTipo;
+    expect([restored.mediaMinima, restored.presencaPct]).toEqual([1.79e308, 2.5e21]);
+  });
+});
