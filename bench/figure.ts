@@ -38,6 +38,25 @@ export function time(fn: () => unknown, runs = 15): number {
   return median(samples);
 }
 
+/**
+ * Median milliseconds of each function, sampled in turns so that all see the same load of the
+ * machine; two warm-up rounds first. `prepare` runs untimed before each sample of a function.
+ */
+export function timeInTurns(fns: (() => unknown)[], runs = 15, prepare?: (index: number) => void): number[] {
+  const samples = fns.map((): number[] => []);
+  for (let round = -2; round < runs; round++) {
+    for (const [index, fn] of fns.entries()) {
+      prepare?.(index);
+      collectGarbage();
+      const start = performance.now();
+      fn();
+      const elapsed = performance.now() - start;
+      if (round >= 0) samples[index].push(elapsed);
+    }
+  }
+  return samples.map(median);
+}
+
 export function ratio(row: Row): number | null {
   return row.baseline ? row.value / row.baseline.value : null;
 }

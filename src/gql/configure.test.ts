@@ -4,7 +4,7 @@ import { AlunoCursoTipo } from '../model/aluno_curso_tipo';
 import { alunoService, usuarioService } from '../model/test_fixtures/people';
 import { alunoCursoTipoService } from '../model/test_fixtures/school';
 import { Usuario } from '../model/usuario';
-import { createGraphQLClient, GraphQLClientHolder } from './configure';
+import { bodyExcerpt, createGraphQLClient, GraphQLClientHolder } from './configure';
 import { GET_ALUNO_FOR_RESPONSAVEL, GET_ACESSO, GET_HISTORICO_ESCOLAR_FOR_ALUNO } from './documents';
 import type { OperationContext } from './operation_runner';
 import { exchange, json, type Answer } from './test_fixtures/exchange';
@@ -109,6 +109,26 @@ describe('reading the answer', () => {
     expect(state.data).toEqual(expected.data);
     expect(state.errors).toEqual(expected.errors);
     expect(state.hasError).toBe(expected.errors.length > 0);
+  });
+
+  it.each([
+    [200, 'Invalid response body: '],
+    [500, 'Network Error: 500 '],
+  ])('keeps only the start and the length of a large body without data or errors (HTTP %i)', async (status, message) => {
+    const body = JSON.stringify({ pagina: `<p>${'erro '.repeat(4_000_000)}</p>` });
+    const { context } = await exchange(() => json(JSON.parse(body), status));
+    const { errors } = await alunos(context);
+    expect(errors).toHaveLength(1);
+    expect(errors[0].length).toBeLessThan(500);
+    expect(errors[0]).toBe(`${LOG}${message}${body.slice(0, 300)}… (${body.length} characters)`);
+  });
+
+  it.each([
+    ['short', '{"x":1}', '{"x":1}'],
+    ['exactly at the bound', 'a'.repeat(300), 'a'.repeat(300)],
+    ['cut inside a pair', `${'a'.repeat(299)}😀${'b'.repeat(10)}`, `${'a'.repeat(299)}… (311 characters)`],
+  ])('an excerpt of a %s body', (_, text, excerpt) => {
+    expect(bodyExcerpt(text)).toBe(excerpt);
   });
 
   it('decodes the body with the charset of its content type', async () => {

@@ -47,6 +47,16 @@ function readError(entry: Json): GraphQLFormattedError {
   return error;
 }
 
+const BODY_EXCERPT = 300;
+
+/** A body for an error text: whole when short, else its start and its length, as error texts are saved with the state. */
+export function bodyExcerpt(text: string): string {
+  if (text.length <= BODY_EXCERPT) return text;
+  // a cut between the two halves of a surrogate pair would leave half a character
+  const end = /[\uD800-\uDBFF]/.test(text[BODY_EXCERPT - 1]) ? BODY_EXCERPT - 1 : BODY_EXCERPT;
+  return `${text.slice(0, end)}… (${text.length} characters)`;
+}
+
 /** Turns one HTTP answer into the data and errors it holds; fails when it holds neither. */
 export async function readResponse(response: Response): Promise<{ data?: JsonMap; errors?: GraphQLFormattedError[] }> {
   const charset = charsetOf(response.headers.get('content-type'));
@@ -63,8 +73,8 @@ export async function readResponse(response: Response): Promise<{ data?: JsonMap
   }
   if (body.data !== undefined && body.data !== null) result.data = body.data as JsonMap;
   if (result.errors === undefined && result.data === undefined) {
-    if (response.status >= 200 && response.status < 400) throw new Error(`Invalid response body: ${text}`);
-    throw new Error(`Network Error: ${response.status} ${text}`);
+    if (response.status >= 200 && response.status < 400) throw new Error(`Invalid response body: ${bodyExcerpt(text)}`);
+    throw new Error(`Network Error: ${response.status} ${bodyExcerpt(text)}`);
   }
   return result;
 }

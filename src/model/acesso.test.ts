@@ -140,3 +140,17 @@ describe('Acesso saved form', () => {
     );
   });
 });
+
+describe('Acesso preferences nested too deeply', () => {
+  const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+
+  it.each([
+    ['the service text', (text: string) => read(service({ preferencia: text }))],
+    ['the saved form', (text: string) => Acesso.fromJson({ ...read(service()).toJson(), preferencia: JSON.parse(text) })],
+  ])('are refused in %s with the attribute error; the bound itself is read and written', (_, readWith) => {
+    const kept = readWith(nested(64));
+    expect(JSON.parse(writeJson(kept.toJson())).preferencia).toEqual(JSON.parse(nested(64)));
+    expect(() => readWith(nested(65))).toThrow(/\[Acesso::from\w+\] Invalid 'preferencia' attribute/);
+    expect(() => readWith(nested(200_000))).toThrow(/Invalid 'preferencia' attribute/);
+  });
+});

@@ -99,7 +99,7 @@ export class Acesso extends Serializable {
       dataNascimento: 'data_nascimento',
       necessidadeEspecial: 'necessidade_especial',
       observacoesEndereco: 'observacoes_endereco',
-    }, () => decodePreferencia(r.raw('preferencia')));
+    }, () => decodePreferencia(r));
   }
 
   static fromJson(map: unknown): Acesso {
@@ -109,7 +109,7 @@ export class Acesso extends Serializable {
       dataNascimento: 'dataNascimento',
       necessidadeEspecial: 'necessidadeEspecial',
       observacoesEndereco: 'observacoesEndereco',
-    }, () => r.mapOrNull('preferencia'));
+    }, () => r.uninterpreted('preferencia', r.mapOrNull('preferencia')));
   }
 
   /** Both forms share the check order and differ only in four keys and the preferences. */
@@ -198,9 +198,10 @@ export class Acesso extends Serializable {
 }
 
 /** The service delivers the preferences as JSON text; an object delivered as such is not taken. */
-function decodePreferencia(value: unknown): JsonMap | null {
+function decodePreferencia(r: JsonReader): JsonMap | null {
+  const value = r.raw('preferencia');
   if (typeof value !== 'string') return null;
-  const decoded: unknown = parseJson(value);
+  const decoded: unknown = r.uninterpreted('preferencia', parseJson(value));
   if (decoded === null) return null;
   if (!isJsonMap(decoded)) throw new TypeError(`[Acesso::fromBackendResponseJson] 'preferencia': expected an object`);
   return decoded;

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { sampleComunicado, sampleGed, sampleNotification, sampleState } from '../../bench/sample_state';
+import { describe, expect, it, vi } from 'vitest';
+import { sampleComunicado, sampleGed, sampleNotification, samplePlainFile, sampleSelectedProfile, sampleState, sampleTurmaAluno } from '../../bench/sample_state';
 import { ArgumentError } from '../util/errors';
 import { writeJson, type JsonMap } from '../util/json';
 import { AppState, serializer } from './app_state';
 import { AsyncState } from './async_state';
 import { AsyncStateGroup } from './async_state_group';
+import { Comunicado } from './comunicado';
+import { SelectedProfile } from './selected_profile';
 import { RealTimeStateGroup } from './real_time_state_group';
 import { ThemeBrightness } from './theme_brightness';
 import { saved } from './test_fixtures/edit';
@@ -152,5 +154,56 @@ describe('serializer', () => {
     expect(serializer(group)).toEqual({ x: { errors: [], isLoading: false, data: [sampleNotification('n').toJson()] } });
     expect(serializer(new RealTimeStateGroup(new Map([['y', [sampleGed('g')]]])))).toEqual({ y: [sampleGed('g').toJson()] });
     expect(() => serializer(new AsyncState({ data: 5 }))).toThrow(new ArgumentError('serializer: value is not serializable'));
+  });
+});
+
+describe('the saved text', () => {
+  it('is the written saved document', () => {
+    for (const state of [new AppState(), sampleState(), AppState.fromJson(JSON.parse(writeJson(sampleState().toJson())))]) {
+      expect(state.savedText()).toBe(writeJson(state.toJson()));
+    }
+  });
+
+  it('writes each record once and reuses its text, as a record cannot change', () => {
+    const toJson = vi.spyOn(Comunicado.prototype, 'toJson');
+    const profile = SelectedProfile.fromJson(saved(sampleSelectedProfile()));
+    const state = new AppState({ selectedProfile: profile, comunicado: new AsyncState({ data: [sampleComunicado('co-1')] }) });
+    const first = state.savedText();
+    const second = state.merge({ turma: new AsyncState({ isLoading: true }) }).savedText();
+    expect(toJson).toHaveBeenCalledTimes(1);
+    expect(second).toBe(first.replace('"turma":{"errors":[],"isLoading":false', '"turma":{"errors":[],"isLoading":true'));
+    // the one value a record keeps uninterpreted is frozen when read
+    expect(() => (profile.acesso.preferencia!.tema = 'claro')).toThrow(TypeError);
+    expect(state.savedText()).toBe(first);
+    expect(writeJson(state.toJson())).toBe(first);
+  });
+
+  it('writes the containers anew, as they change in place', () => {
+    const group = new AsyncStateGroup<ReturnType<typeof sampleTurmaAluno>[]>();
+    const state = new AppState({ turmaAluno: group });
+    const before = state.savedText();
+    group.update('tm-1', new AsyncState({ data: [sampleTurmaAluno('ta-1')] }));
+    expect(state.savedText()).not.toBe(before);
+    expect(AppState.fromJson(JSON.parse(state.savedText())).turmaAluno.getState('tm-1')!.data).toHaveLength(1);
+  });
+});
+
+describe('group ids that are outside data', () => {
+  const IDS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', '42', '7', 'tm-1'];
+
+  it('keeps every id through writing and reading back', () => {
+    const turmaAluno = new AsyncStateGroup<ReturnType<typeof sampleTurmaAluno>[]>();
+    const imagemPerfil = new RealTimeStateGroup<ReturnType<typeof samplePlainFile>>();
+    for (const id of IDS) {
+      turmaAluno.update(id, new AsyncState({ data: [sampleTurmaAluno(`ta-${id}`)] }));
+      imagemPerfil.update(id, samplePlainFile(`foto-${id}`), (_, value) => value);
+    }
+    const text = writeJson(new AppState({ turmaAluno, imagemPerfil }).toJson());
+    const state = AppState.fromJson(JSON.parse(text));
+    // digit-only ids come first in any JSON object, as JSON.parse orders them
+    for (const group of [state.turmaAluno.group, state.imagemPerfil.group]) expect([...group.keys()].sort()).toEqual([...IDS].sort());
+    expect(state.turmaAluno.getState('__proto__')!.data![0].id).toBe('ta-__proto__');
+    expect(state.imagemPerfil.getState('constructor')!.id).toBe('foto-constructor');
+    expect(Object.getPrototypeOf(JSON.parse(text).turmaAluno)).toBe(Object.prototype);
   });
 });

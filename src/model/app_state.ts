@@ -1,9 +1,10 @@
 import { ArgumentError } from '../util/errors';
-import { isJsonMap, type Json, type JsonMap } from '../util/json';
+import { isJsonMap, joinJson, JsonText, type Json, type JsonMap } from '../util/json';
 import { Aluno } from './aluno';
 import { AlunoCursoTipo } from './aluno_curso_tipo';
 import { AsyncState, type JsonConverter } from './async_state';
 import { AsyncStateGroup } from './async_state_group';
+import { CalendarEventList } from './calendar_event_list';
 import { Comunicado } from './comunicado';
 import { DayEvent } from './day_event';
 import type { GedPayload } from './ged_payload';
@@ -131,29 +132,30 @@ export class AppState extends Serializable {
     });
   }
 
-  toJson(): JsonMap {
+  /** The saved document, each field written by `write`. */
+  toJson(write: (value: unknown) => Json = serializer): JsonMap {
     return {
-      themeBrightness: serializer(this.themeBrightness),
-      selectedProfile: serializer(this.selectedProfile),
-      notification: serializer(this.notification),
-      ged: serializer(this.ged),
-      lastGeoposition: serializer(this.lastGeoposition),
-      imagemPerfil: serializer(this.imagemPerfil),
-      appLogo: serializer(this.appLogo),
-      comunicado: serializer(this.comunicado),
-      dayEvent: serializer(this.dayEvent),
-      responsavel: serializer(this.responsavel),
-      videoConferenciaAgenda: serializer(this.videoConferenciaAgenda),
-      videoConferenciaTurmaAtividade: serializer(this.videoConferenciaTurmaAtividade),
-      aluno: serializer(this.aluno),
-      turma: serializer(this.turma),
-      turmaAvaliacao: serializer(this.turmaAvaliacao),
-      turmaAtividade: serializer(this.turmaAtividade),
-      turmaTempo: serializer(this.turmaTempo),
-      turmaAluno: serializer(this.turmaAluno),
-      turmaMaterialDigital: serializer(this.turmaMaterialDigital),
-      alunoCursoTipo: serializer(this.alunoCursoTipo),
-      historicoEscolar: serializer(this.historicoEscolar),
+      themeBrightness: write(this.themeBrightness),
+      selectedProfile: write(this.selectedProfile),
+      notification: write(this.notification),
+      ged: write(this.ged),
+      lastGeoposition: write(this.lastGeoposition),
+      imagemPerfil: write(this.imagemPerfil),
+      appLogo: write(this.appLogo),
+      comunicado: write(this.comunicado),
+      dayEvent: write(this.dayEvent),
+      responsavel: write(this.responsavel),
+      videoConferenciaAgenda: write(this.videoConferenciaAgenda),
+      videoConferenciaTurmaAtividade: write(this.videoConferenciaTurmaAtividade),
+      aluno: write(this.aluno),
+      turma: write(this.turma),
+      turmaAvaliacao: write(this.turmaAvaliacao),
+      turmaAtividade: write(this.turmaAtividade),
+      turmaTempo: write(this.turmaTempo),
+      turmaAluno: write(this.turmaAluno),
+      turmaMaterialDigital: write(this.turmaMaterialDigital),
+      alunoCursoTipo: write(this.alunoCursoTipo),
+      historicoEscolar: write(this.historicoEscolar),
     };
   }
 
@@ -210,6 +212,14 @@ export class AppState extends Serializable {
       turmaMaterialDigital,
       imagemPerfil,
     });
+  }
+
+  /**
+   * The saved document as compact JSON text, the same as `writeJson(toJson())`. Records never
+   * change, so each one's text is written once and then reused.
+   */
+  savedText(): string {
+    return joinJson(this.toJson(textSerializer));
   }
 
   override toString(): string {
@@ -281,22 +291,50 @@ function readMaterialDigitalFileMetadata(map: unknown): MaterialDigitalFileMetad
  * write their contents through this writer too), a list of records a list of them, an absent value null.
  */
 export function serializer(value: unknown): Json {
-  if (value instanceof Serializable) return serializeRecord(value);
+  return serialize(value, serializer, savedForm);
+}
+
+/** As `serializer`, with each record as its written text, kept for the next write. */
+function textSerializer(value: unknown): Json {
+  return serialize(value, textSerializer, writtenText);
+}
+
+function serialize(value: unknown, self: (value: unknown) => Json, record: (value: Serializable) => Json): Json {
+  if (value instanceof Serializable) return serializeOne(value, self, record);
   if (Array.isArray(value) && value.every((element) => element instanceof Serializable)) {
     const result = new Array<Json>(value.length);
-    for (let i = 0; i < value.length; i++) result[i] = serializeRecord(value[i] as Serializable);
+    for (let i = 0; i < value.length; i++) result[i] = serializeOne(value[i] as Serializable, self, record);
     return result;
   }
   if (value === null || value === undefined) return null;
   throw new ArgumentError('serializer: value is not serializable');
 }
 
-function serializeRecord(value: Serializable): Json {
-  if (value instanceof RemoteFileMetadata) return value.toJson({ serializer: serializeExtraInfo });
+/** Containers change in place and are written anew each time; they write their contents through `self`. */
+function serializeOne(value: Serializable, self: (value: unknown) => Json, record: (value: Serializable) => Json): Json {
   if (value instanceof RealTimeStateGroup || value instanceof AsyncStateGroup || value instanceof AsyncState) {
-    return value.toJson(serializer);
+    return value.toJson(self);
   }
+  return record(value);
+}
+
+function savedForm(value: Serializable): JsonMap {
+  if (value instanceof RemoteFileMetadata) return value.toJson({ serializer: serializeExtraInfo });
   return value.toJson();
+}
+
+const writtenTexts = new WeakMap<Serializable, JsonText>();
+
+/** The written text of a record that never changes; the state itself and the calendar index do change. */
+function writtenText(value: Serializable): Json {
+  if (value instanceof AppState || value instanceof CalendarEventList) return savedForm(value);
+  let text = writtenTexts.get(value);
+  if (text === undefined) {
+    text = JsonText.of(savedForm(value));
+    writtenTexts.set(value, text);
+  }
+  // only joinJson meets it, and puts its text in as it is
+  return text as unknown as Json;
 }
 
 function serializeExtraInfo(extraInfo: unknown): JsonMap {

@@ -37,7 +37,8 @@ export class AsyncStateGroup<T> extends Serializable {
   }
 
   override toJson(serializer?: JsonSerializer<T>): JsonMap {
-    const json: JsonMap = {};
+    // Ids are outside data: on a plain object "__proto__" would set the prototype, not a key.
+    const json = Object.create(null) as JsonMap;
     for (const [id, state] of this.group) json[id] = state.toJson(serializer);
     return json;
   }

@@ -1,6 +1,6 @@
 import { ArgumentError } from '../util/errors';
 import { DateTime } from '../util/date_time';
-import { isJsonMap, JsonFloat, jsonKind, type Json, type JsonMap } from '../util/json';
+import { freezeWithin, isJsonMap, JsonFloat, jsonKind, type Json, type JsonMap } from '../util/json';
 
 /**
  * How a key is tested before any value is taken.
@@ -34,6 +34,9 @@ function isKind(value: unknown, kind: Kind): boolean {
       return value !== undefined;
   }
 }
+
+/** Levels of lists and objects an uninterpreted value may hold. */
+export const MAX_NESTING = 64;
 
 /**
  * Reads one record form in two phases: `check` tests the keys in the record's check order and
@@ -99,6 +102,16 @@ export class JsonReader {
   checkAll(keys: readonly string[], kind: Kind, check: Check): this {
     for (const key of keys) this.check(key, kind, check);
     return this;
+  }
+
+  /**
+   * An uninterpreted JSON value kept in a record: frozen, as records never change, and refused with
+   * the key's argument error when nested deeper than `MAX_NESTING` (the saved state is written
+   * whole, and writers recurse).
+   */
+  uninterpreted<T>(key: string, value: T): T {
+    if (!freezeWithin(value, MAX_NESTING)) throw this.invalid(key);
+    return value;
   }
 
   /** The raw value: undefined when absent. */

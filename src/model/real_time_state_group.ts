@@ -32,7 +32,8 @@ export class RealTimeStateGroup<T> extends Serializable {
 
   override toJson(serializer?: JsonSerializer<T>): JsonMap {
     if (!serializer) throw new ArgumentError("[RealtimeStateGroup::toJson] Requires a 'serializer' function");
-    const json: JsonMap = {};
+    // Ids are outside data: on a plain object "__proto__" would set the prototype, not a key.
+    const json = Object.create(null) as JsonMap;
     for (const [id, value] of this.group) json[id] = serializer(value);
     return json;
   }

@@ -152,3 +152,16 @@ describe('TurmaAvaliacao saved form', () => {
     expect(text).toContain('\n  "professorDisciplina": {\n    "id": "pd1",');
   });
 });
+
+describe('TurmaAvaliacao questions nested too deeply', () => {
+  const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+  it.each([
+    ['the service text', (text: string) => read({ questoes: text })()],
+    ['the saved form', (text: string) => readSaved({ questoes: JSON.parse(text) })()],
+  ])('are refused in %s with the attribute error; the bound itself is read and written', (_, readWith) => {
+    expect(JSON.parse(writeJson(readWith(nested(64)).toJson())).questoes).toEqual(JSON.parse(nested(64)));
+    expect(() => readWith(nested(65))).toThrow(/\[TurmaAvaliacao::from\w+\] Invalid 'questoes' attribute/);
+    expect(() => readWith(nested(200_000))).toThrow(/Invalid 'questoes' attribute/);
+  });
+});

@@ -158,7 +158,7 @@ export class TurmaAvaliacao extends Serializable {
 function decodeQuestoes(r: JsonReader): Json[] | null {
   const value = r.raw('questoes');
   if (typeof value !== 'string') return null;
-  const decoded = parseJson(value) as Json;
+  const decoded = r.uninterpreted('questoes', parseJson(value) as Json);
   if (decoded === null || Array.isArray(decoded)) return decoded;
   throw new TypeError(`${r.tag} 'questoes': expected a list, found ${typeof decoded}`);
 }
@@ -166,6 +166,6 @@ function decodeQuestoes(r: JsonReader): Json[] | null {
 /** The saved form holds the list itself. */
 function castQuestoes(r: JsonReader): Json[] | null {
   const value = r.raw('questoes');
-  if (value === null || value === undefined || Array.isArray(value)) return value ?? null;
+  if (value === null || value === undefined || Array.isArray(value)) return r.uninterpreted('questoes', value ?? null);
   throw new TypeError(`${r.tag} 'questoes': expected a list, found ${typeof value}`);
 }

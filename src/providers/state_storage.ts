@@ -24,13 +24,28 @@ export class FileStateStorage implements StateStorage {
   }
 
   async read(): Promise<Uint8Array | null> {
-    // The temporary file is complete once renamed; it is found alone only when a rename that
-    // replaces the old file was cut between the removal and the move.
-    return (await readIfExists(this.fileName)) ?? (await readIfExists(this.temporaryName));
+    await this.promoteSurvivor();
+    return readIfExists(this.fileName);
   }
 
   async write(bytes: Uint8Array): Promise<void> {
+    await this.promoteSurvivor();
     await Filesystem.writeFile({ path: this.temporaryName, data: toBase64(bytes), directory: Directory.Data });
+    await Filesystem.rename({
+      from: this.temporaryName,
+      to: this.fileName,
+      directory: Directory.Data,
+      toDirectory: Directory.Data,
+    });
+  }
+
+  /**
+   * The temporary file is found alone when a rename that replaces the state file was cut between
+   * the removal and the move (or when the first write of all was cut). It is then all that is left,
+   * so it takes the state file's name before the next write can overwrite it.
+   */
+  private async promoteSurvivor(): Promise<void> {
+    if ((await exists(this.fileName)) || !(await exists(this.temporaryName))) return;
     await Filesystem.rename({
       from: this.temporaryName,
       to: this.fileName,
@@ -64,12 +79,17 @@ export class MemoryStateStorage implements StateStorage {
   }
 }
 
-async function readIfExists(path: string): Promise<Uint8Array | null> {
+async function exists(path: string): Promise<boolean> {
   try {
     await Filesystem.stat({ path, directory: Directory.Data });
+    return true;
   } catch {
-    return null;
+    return false;
   }
+}
+
+async function readIfExists(path: string): Promise<Uint8Array | null> {
+  if (!(await exists(path))) return null;
   const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
   if (typeof data === 'string') return fromBase64(data);
   return new Uint8Array(await data.arrayBuffer());

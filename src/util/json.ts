@@ -16,12 +16,13 @@ export class JsonFloat {
   toJSON(): unknown {
     if (!Number.isInteger(this.value)) return this.value;
     if (rawJson) return rawJson(floatText(this.value));
-    return `${FLOAT_MARK}${String(this.value)}${FLOAT_END}`;
+    return `${FLOAT_MARK}${floatText(this.value)}${FLOAT_END}`;
   }
 }
 
 /** The shortest text that reads back as the same double, a whole one with ".0" unless it has an exponent. */
 export function floatText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
   const digits = String(value);
   return Number.isInteger(value) && !digits.includes('e') ? `${digits}.0` : digits;
 }
@@ -39,7 +40,8 @@ const FLOAT_TAG = Array.from({ length: 4 }, () => Math.random().toString(36).sli
 const FLOAT_MARK = `~f${FLOAT_TAG}:`;
 const FLOAT_END = '~';
 const rawJson = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON;
-const MARKED = new RegExp(`"~f${FLOAT_TAG}:(-?\\d+(?:e[+-]?\\d+)?)~"`, 'g');
+// Any text floatText gives a finite whole number: "7.0", "-0.0", "2.5e+21", "1e+21".
+const MARKED = new RegExp(`"~f${FLOAT_TAG}:(-?\\d+(?:\\.\\d+)?(?:e[+-]?\\d+)?)~"`, 'g');
 
 /**
  * Writes a value as JSON text, with floating-point fields in their written form.
@@ -48,8 +50,96 @@ const MARKED = new RegExp(`"~f${FLOAT_TAG}:(-?\\d+(?:e[+-]?\\d+)?)~"`, 'g');
 export function writeJson(value: unknown, indent?: number): string {
   const text = JSON.stringify(value, null, indent);
   if (text === undefined) return 'null';
-  if (rawJson) return text;
-  return text.replace(MARKED, (_, digits: string) => floatText(Number(digits)));
+  if (rawJson || !text.includes(FLOAT_MARK)) return text;
+  return text.replace(MARKED, '$1');
+}
+
+/**
+ * A value's JSON text, written beforehand: `joinJson` puts it in as it is. Elsewhere it
+ * stands for the value read back from it (whole floats then lose their fraction).
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+
+  /** The compact text of a value, as `writeJson` gives it. */
+  static of(value: unknown): JsonText {
+    return new JsonText(writeJson(value));
+  }
+
+  toJSON(): unknown {
+    return JSON.parse(this.text);
+  }
+}
+
+/**
+ * Writes a value as compact JSON text, as `writeJson` does, putting in each `JsonText` as it is.
+ * Made for values that are mostly written texts: the rest is walked here, not by the native writer.
+ */
+export function joinJson(value: unknown): string {
+  const parts: string[] = [];
+  writeCompact(value, parts);
+  return parts.join('');
+}
+
+function writeCompact(value: unknown, out: string[]): void {
+  if (value === null || typeof value !== 'object') {
+    out.push(JSON.stringify(value) ?? 'null');
+    return;
+  }
+  if (value instanceof JsonText) {
+    out.push(value.text);
+  } else if (value instanceof JsonFloat) {
+    out.push(Number.isFinite(value.value) ? floatText(value.value) : 'null');
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(',');
+      const element: unknown = value[i];
+      if (isWritten(element)) writeCompact(element, out);
+      else out.push('null');
+    }
+    out.push(']');
+  } else if (typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+    out.push(writeJson(value));
+  } else {
+    out.push('{');
+    let first = true;
+    for (const key of Object.keys(value)) {
+      const member: unknown = (value as Record<string, unknown>)[key];
+      if (!isWritten(member)) continue;
+      out.push(first ? `${JSON.stringify(key)}:` : `,${JSON.stringify(key)}:`);
+      first = false;
+      writeCompact(member, out);
+    }
+    out.push('}');
+  }
+}
+
+/** JSON.stringify leaves these out of objects and writes them as null in lists. */
+function isWritten(value: unknown): boolean {
+  return value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
+}
+
+/**
+ * Freezes a JSON value with all it holds, unless it holds lists or objects nested more than
+ * `depth` levels deep; then it is left as it is. Returns whether it was frozen.
+ */
+export function freezeWithin(value: unknown, depth: number): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  const objects: object[] = [];
+  let level: unknown[] = [value];
+  for (let i = 0; level.length > 0; i++) {
+    const next: unknown[] = [];
+    for (const item of level) {
+      if (item === null || typeof item !== 'object') continue;
+      if (i >= depth) return false;
+      objects.push(item);
+      for (const member of Array.isArray(item) ? item : Object.values(item)) next.push(member);
+    }
+    level = next;
+  }
+  for (const object of objects) Object.freeze(object);
+  return true;
 }
 
 export type JsonKind = 'text' | 'integer' | 'float' | 'boolean' | 'object' | 'list' | 'null';

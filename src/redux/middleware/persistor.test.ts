@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sampleSelectedProfile, sampleState } from '../../../bench/sample_state';
+import { Acesso } from '../../model/acesso';
 import { AppState } from '../../model/app_state';
+import { SelectedProfile } from '../../model/selected_profile';
 import { ThemeBrightness } from '../../model/theme_brightness';
 import { MemoryStateStorage } from '../../providers/state_storage';
-import { writeJson } from '../../util/json';
+import { writeJson, type JsonMap } from '../../util/json';
 import { AsyncAction, ClearState, UpdateSelectedProfile, UpdateThemeBrightness } from '../actions';
 import { AppStore } from '../store';
 import { ActionStreamBuilder, type ActionEvent } from './action_stream_builder';
@@ -94,6 +96,23 @@ describe('writing the state file', () => {
     await settle();
     expect(failing).toHaveBeenCalledTimes(2);
     expect(storage.text).toBe(savedText(store.state));
+  });
+
+  it('prints a state that cannot be encoded and writes again on the next action', async () => {
+    const { storage, options, lines } = setUp();
+    const profile = sampleSelectedProfile();
+    let deep: JsonMap = {};
+    for (let i = 0; i < 200_000; i++) deep = { a: deep };
+    // only code can build such a record: the readers refuse preferences nested this deep
+    const acesso = new Acesso({ ...profile.acesso, preferencia: deep });
+    const store = new AppStore(options);
+    store.dispatch(new UpdateSelectedProfile(new SelectedProfile(acesso, profile.aplicativo, profile.usuario)));
+    await settle();
+    expect(lines.some((line) => line.startsWith('Error while saving: RangeError'))).toBe(true);
+    expect(storage.bytes).toBeNull();
+    store.dispatch(new ClearState());
+    await settle();
+    expect(storage.text).toBe(savedText(new AppState()));
   });
 
   it('prints one line per step of a write, none of them with the state', async () => {

@@ -1,7 +1,7 @@
 import { AppState } from '../../model/app_state';
 import type { StateStorage } from '../../providers/state_storage';
 import { FormatError } from '../../util/errors';
-import { isJsonMap, writeJson } from '../../util/json';
+import { isJsonMap } from '../../util/json';
 import type { Middleware } from '../store';
 import { diagnosticText } from './diagnostic_text';
 
@@ -66,7 +66,7 @@ export class Persistor {
     try {
       this.step('save: transforming the state');
       this.step('save: encoding');
-      bytes = new TextEncoder().encode(writeJson(state.toJson()));
+      bytes = new TextEncoder().encode(state.savedText());
       this.step('save: transforming the bytes');
     } catch (error) {
       return Promise.reject(this.failed('saving', error));
