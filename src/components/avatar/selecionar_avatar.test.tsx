@@ -14,7 +14,7 @@ let picked: Uint8Array;
 beforeEach(() => {
   vi.stubGlobal('Blob', NodeBlob);
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:shown'), revokeObjectURL: vi.fn() }));
-  vi.stubGlobal('fetch', vi.fn(async () => ({ blob: async () => new NodeBlob([picked as BlobPart]) })));
+  vi.stubGlobal('fetch', vi.fn(async () => ({ blob: async () => new NodeBlob([picked as unknown as ArrayBuffer]) })));
   getPhoto.mockReset();
   getPhoto.mockResolvedValue({ webPath: 'blob:picked', format: 'png' });
 });
