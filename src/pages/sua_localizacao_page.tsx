@@ -101,7 +101,7 @@ export function SuaLocalizacaoPage() {
   return (
     <PageScaffold title={<AppBarTitle title="Sua Localização" />} centerTitle fixedBody>
       <ExtendedSnackbar ref={snackbar}>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', isolation: 'isolate' }}>
           <MapView
             initialCamera={_initialPosition}
             minZoom={2}
