@@ -5,6 +5,7 @@ import { createLocalClients } from '../../providers/cloud/cloud_clients';
 import type { InMemoryRealtimeDatabase } from '../../providers/cloud/in_memory_realtime_database';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
 import { installContaDemoHooks } from './demo_conta';
+import { seedDemoFilesOnSignIn } from './demo_files';
 import { startUp } from './start_up';
 
 /** The local school service the dev server started. */
@@ -61,6 +62,7 @@ export async function main(): Promise<void> {
   const clients = createLocalClients({ schoolServiceUrl, facebookToken: demoFacebookToken, pushToken: demoPushToken, sessionStore: tabSessionStore() });
   const database = clients.realtimeDatabase as InMemoryRealtimeDatabase;
   installContaDemoHooks();
+  seedDemoFilesOnSignIn(clients);
   await startUp({
     serviceWebsiteBaseUrl: schoolServiceUrl,
     createClients: () => clients,
