@@ -19,7 +19,7 @@ import { BlobFile } from '../util/file_util';
 
 /**
  * An asset cache that reads the in-memory bucket's objects by their download address, reporting
- * one half-way progress before the file; `hold` keeps the next downloads waiting until `release`.
+ * one half-way progress before the file and keeping each address's file; `hold` keeps the next downloads waiting until `release`.
  */
 export class BucketAssetCache {
   private _held: (() => void)[] | null = null;
@@ -36,9 +36,13 @@ export class BucketAssetCache {
     for (const run of held) run();
   }
 
+  /** Like the asset cache, a file once fetched is served again for the same address. */
+  private readonly _files = new Map<string, Blob>();
+
   getFileState(url: string): EventStream<FileReferenceState> {
     const states = new ReplayStream<FileReferenceState>();
-    const blob = this._bucket.open(url);
+    const blob = this._files.get(url) ?? this._bucket.open(url);
+    if (blob !== null) this._files.set(url, blob);
     if (blob === null) {
       states.addError(new Error('not found'));
       states.close();

@@ -17,7 +17,7 @@ beforeEach(() => {
   urls = 0;
   // jsdom's Blob cannot be read as a stream
   vi.stubGlobal('Blob', NodeBlob);
-  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => `blob:picture-${++urls}`), revokeObjectURL: vi.fn() }));
+  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn((blob: Blob) => `blob:${++urls}-${blob.size}-bytes`), revokeObjectURL: vi.fn() }));
 });
 afterEach(() => {
   cleanup();
@@ -73,13 +73,13 @@ describe('Avatar', () => {
     expect(circle().textContent).toBe('50%');
     cache.release();
     await settle();
-    expect(screen.getByRole('img', { name: 'Imagem de Perfil' }).getAttribute('src')).toBe('blob:picture-1');
+    expect(screen.getByRole('img', { name: 'Imagem de Perfil' }).getAttribute('src')).toBe('blob:1-15-bytes');
     expect((circle().parentElement as HTMLElement).style.boxShadow).not.toBe('none');
 
-    // a newer picture replaces it
+    // a newer picture replaces it, although the object's address stays the same
     await publish(ana, 'newer');
     await settle();
-    expect(screen.getByRole('img', { name: 'Imagem de Perfil' }).getAttribute('src')).toBe('blob:picture-2');
+    expect(screen.getByRole('img', { name: 'Imagem de Perfil' }).getAttribute('src')).toBe('blob:2-13-bytes');
 
     // a deleted document never reaches the state, and the picture stays
     act(() => documentStore.delete(remoteDatabase.getImagemPerfilCloudFirestoreDocumentPath(ana)));

@@ -61,7 +61,8 @@ function useImagemPerfilWatch(acesso: Acesso): void {
  */
 function usePicture(acesso: Acesso): { download: FileReferenceState | null; picture: string | null } {
   const metadata = useStoreConnector((state) => state.imagemPerfil?.getState(acesso.id) ?? null);
-  const version = metadata === null ? null : `${metadata.checksum.toString()}|${metadata.size}|${metadata.createdAt.toIso8601String()}`;
+  const checksum = metadata === null ? null : metadata.checksum.toString();
+  const version = metadata === null ? null : `${checksum}|${metadata.size}|${metadata.createdAt.toIso8601String()}`;
   const accountKey = `${acesso.id}|${acesso.serializedId}`;
   const [picture, setPicture] = useState<{ account: string; url: string } | null>(null);
   const [download, setDownload] = useState<{ account: string; state: FileReferenceState } | null>(null);
@@ -70,7 +71,7 @@ function usePicture(acesso: Acesso): { download: FileReferenceState | null; pict
     if (version === null) return;
     let active = true;
     const subscription = Environment.instance.remoteStorage
-      .downloadAsset(Environment.instance.remoteStorage.getImagemPerfilStoragePath(acesso))
+      .downloadAsset(Environment.instance.remoteStorage.getImagemPerfilStoragePath(acesso), { version: checksum ?? undefined })
       .listen({
         next: (state) => {
           if (!active) return;
