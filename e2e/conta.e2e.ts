@@ -95,6 +95,10 @@ async function pngPicture(): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
+/** The widths of the profile pictures in the page (the dashboard's menu button first): 256 for the demo's pictures, 512 for a cropped one. */
+const pictureWidths = () =>
+  page.locator('img[alt="Imagem de Perfil"]').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+
 /** Presses the gallery button and hands the file chooser a file. */
 async function pickFromGallery(name: string, mimeType: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -120,6 +124,8 @@ describe.sequential('a student looks after the account', () => {
     await page.getByRole('heading', { name: 'Pessoal' }).waitFor();
     await page.getByRole('heading', { name: 'Endereço', exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Observações do Endereço' }).waitFor();
+    // the menu button, the strip and the name row show the account's stored picture
+    await expect.poll(pictureWidths).toEqual([256, 256, 256]);
     await shot('conta-01-seus-dados');
   });
 
@@ -145,13 +151,19 @@ describe.sequential('a student looks after the account', () => {
     await shot('conta-05-enviado');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.getByText('Enviar Arquivo').count()).toBe(0);
-    await page.getByText('Seus Dados').first().waitFor();
+    // every picture of the account follows its new document, without a reload
+    await expect.poll(pictureWidths).toEqual([512, 512, 512]);
+    await shot('conta-05b-nova-imagem');
     await back();
+    await expect.poll(pictureWidths).toEqual([512]);
+    await shot('conta-05c-menu-nova-imagem');
   });
 
   it('lists the guardians with their pictures and opens one', async () => {
     await chooseMenuEntry(page, 'Responsável');
     await page.getByText('Carlos Eduardo Souza').waitFor();
+    // the menu button keeps the new picture; the guardian's row shows his own
+    await expect.poll(pictureWidths).toEqual([512, 256]);
     await shot('conta-06-responsavel');
     await page.getByRole('button', { name: /Carlos Eduardo Souza/ }).click();
     await page.getByRole('heading', { name: 'Pessoal' }).waitFor();
