@@ -55,6 +55,7 @@ export function DownloadTile({ task, onCancel, onPause, onRemove, onResume, onOp
 
   const createProgressFromTask = () => (
     <div style={{ position: 'relative', width: 50, height: 50, margin: 12, flexShrink: 0 }}>
+      <CircularProgress variant="determinate" value={100} size={50} thickness={(6 / 50) * 44} aria-hidden sx={{ position: 'absolute', inset: 0, opacity: 0.15 }} />
       <CircularProgress
         variant="determinate"
         value={percent}
