@@ -279,4 +279,22 @@ describe.sequential('a student looks after the account', () => {
     await page.getByText('Selecione um Perfil').waitFor();
     await shot('conta-19-nova-senha');
   });
+
+  it('shows a guardian the students, with the picture the student just chose', async () => {
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('Outras Ações').waitFor();
+    await page.getByText('E-mail', { exact: true }).click();
+    await signInWithEmail(page, 'carlos.souza@example.com', 'carlos123');
+    await page.getByText(/^Respons[aá]vel$/).first().click();
+    await page.getByRole('button', { name: 'Sim' }).click();
+    await page.getByRole('tab', { name: 'Principal' }).waitFor();
+    await chooseMenuEntry(page, 'Aluno');
+    await page.getByText('Ana Beatriz Souza').waitFor();
+    // the guardian's own picture on the menu button, the student's new one on her row
+    await expect.poll(pictureWidths).toEqual([256, 512]);
+    await shot('conta-20-aluno');
+    await page.getByRole('button', { name: /Ana Beatriz Souza/ }).click();
+    await page.getByRole('heading', { name: 'Pessoal' }).waitFor();
+    await shot('conta-21-aluno-detalhe');
+  });
 });
