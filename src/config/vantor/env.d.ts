@@ -17,3 +17,8 @@ interface ImportMetaEnv {
   /** Tiles of the web map's satellite view; the map tiles when not given. */
   readonly VITE_MAP_SATELLITE_TILE_URL?: string;
 }
+
+/** The start of the build's environment: `config/vantor/prd` or `config/vantor/demo`. */
+declare module 'virtual:lumetra-entry' {
+  export function main(): Promise<void>;
+}
