@@ -69,8 +69,8 @@ describe.sequential('a student signs in, uses the dashboard and signs out', () =
   it('keeps the chosen theme after a reload', async () => {
     const light = await backgroundColor(page);
     await chooseMenuEntry(page, 'Configurações');
-    await page.getByRole('switch', { name: 'Usar o tema do sistema' }).uncheck();
-    await page.getByRole('switch', { name: 'Tema escuro' }).check();
+    await page.getByRole('switch', { name: 'Usar Preferência do Sistema' }).uncheck();
+    await page.getByRole('switch', { name: 'Tema Escuro' }).check();
     await expect.poll(() => backgroundColor(page)).not.toBe(light);
     const dark = await backgroundColor(page);
     await shot('07-settings-dark');

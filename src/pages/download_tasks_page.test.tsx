@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadStatus, DownloadTaskItem, DownloadTaskProgress } from '../providers/download_manager';
 import { ReplayStream } from '../providers/replay_stream';
 import { createTestEnvironment, renderApp, settle } from '../test_fixtures/app_environment';
-import { DownloadTasksPage } from './download_tasks_page';
+import { DownloadTasksPage, _buildPopupMenuItems } from './download_tasks_page';
 
 afterEach(() => {
   cleanup();
@@ -50,18 +50,41 @@ describe('DownloadTasksPage', () => {
   });
 
   it.each([
-    [DownloadStatus.running, 'Baixando – 40%', ['Pausar Download', 'Cancelar Download', 'Remover Arquivo']],
-    [DownloadStatus.paused, 'Pausado – 40%', ['Continuar Download', 'Remover Arquivo']],
-    [DownloadStatus.complete, 'Concluído – 40%', ['Remover Arquivo', 'Abrir Arquivo']],
-    [DownloadStatus.failed, 'Falhou – 40%', ['Remover Arquivo']],
-    [DownloadStatus.undefined, 'Desconhecido – 40%', ['Remover Arquivo']],
+    [DownloadStatus.enqueued, 'Na fila', ['Remover Arquivo']],
+    [DownloadStatus.running, 'Baixando', ['Pausar Download', 'Cancelar Download', 'Remover Arquivo']],
+    [DownloadStatus.paused, 'Pausado', ['Continuar Download', 'Remover Arquivo']],
+    [DownloadStatus.complete, 'Concluído', ['Remover Arquivo', 'Abrir Arquivo']],
+    [DownloadStatus.failed, 'Falhou', ['Remover Arquivo']],
+    [DownloadStatus.canceled, 'Cancelado', ['Remover Arquivo']],
+    [DownloadStatus.undefined, 'Desconhecido', ['Remover Arquivo']],
   ])('shows a task of status %s with the actions that apply', async (status, text, actions) => {
     const { tasks } = renderPage();
     act(() => tasks.add([item('t1', status, 40)]));
     await settle();
     const row = screen.getByText('t1.pdf').closest('.MuiCard-root') as HTMLElement;
     expect(within(row).getByText(text)).toBeInTheDocument();
+    expect(within(row).getByText('40%')).toBeInTheDocument();
     expect(enabled(row)).toEqual(actions);
+  });
+
+  it.each([
+    [-1, '0%', '0'],
+    [100, '100%', '100'],
+  ])('shows a reported percent of %s as %s', async (progress, text, ring) => {
+    const { tasks } = renderPage();
+    act(() => tasks.add([item('t1', DownloadStatus.running, progress)]));
+    await settle();
+    const row = screen.getByText('t1.pdf').closest('.MuiCard-root') as HTMLElement;
+    expect(within(row).getByText(text)).toBeInTheDocument();
+    expect(within(row).getByRole('progressbar').getAttribute('aria-valuenow')).toBe(ring);
+  });
+
+  it('enables the menu entries only for a list with tasks', () => {
+    expect(_buildPopupMenuItems([]).map((entry) => [entry.value, entry.text, entry.enabled])).toEqual([
+      ['cancel_all', 'Cancelar Todos', false],
+      ['remove_all', 'Remover Todos', false],
+    ]);
+    expect(_buildPopupMenuItems([item('t1', DownloadStatus.running, 1)]).every((entry) => entry.enabled)).toBe(true);
   });
 
   it('follows the live reports of a task', async () => {
@@ -73,9 +96,11 @@ describe('DownloadTasksPage', () => {
     );
     act(() => tasks.add([task]));
     await settle();
-    expect(screen.getByText('Na fila – 0%')).toBeInTheDocument();
+    expect(screen.getByText('Na fila')).toBeInTheDocument();
+    expect(screen.getByText('0%')).toBeInTheDocument();
     act(() => progress.add(new DownloadTaskProgress('t1', DownloadStatus.running, 65)));
-    expect(screen.getByText('Baixando – 65%')).toBeInTheDocument();
+    expect(screen.getByText('Baixando')).toBeInTheDocument();
+    expect(screen.getByText('65%')).toBeInTheDocument();
   });
 
   it('runs the chosen action on the task and reports a file that cannot be opened', async () => {

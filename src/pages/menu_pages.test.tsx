@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GetAlunoForResponsavel } from '../gql/query/get_aluno_for_responsavel';
@@ -29,6 +29,7 @@ interface PersonPageCase {
   texts: string[];
   error: string;
   empty: string;
+  rowsBesideErrors: boolean;
 }
 
 beforeEach(() => {
@@ -46,7 +47,8 @@ describe.each([
     tipo: 'aluno',
     stub: (answer) => vi.spyOn(GetResponsavelForAluno, 'run').mockResolvedValue(answer as AsyncState<Responsavel[]>),
     person: responsavel,
-    texts: ['Responsável', 'Carlos souza', 'carlos@example.com'],
+    texts: ['Responsável', 'Carlos souza', 'Carlos Souza'],
+    rowsBesideErrors: false,
     error: 'Não foi possível recuperar os responsáveis',
     empty: 'Não há responsável',
   },
@@ -55,13 +57,14 @@ describe.each([
     tipo: 'responsavel',
     stub: (answer) => vi.spyOn(GetAlunoForResponsavel, 'run').mockResolvedValue(answer as AsyncState<Aluno[]>),
     person: aluno,
-    texts: ['Aluno', 'Pedro costa', 'pedro@example.com'],
+    texts: ['Aluno', 'Pedro costa', 'Pedro Costa'],
+    rowsBesideErrors: true,
     error: 'Não foi possível recuperar os alunos',
     empty: 'Não há aluno',
   },
 ] satisfies PersonPageCase[])(
   'the page $texts.0',
-  ({ page, tipo, stub, person, texts, error, empty }) => {
+  ({ page, tipo, stub, person, texts, error, empty, rowsBesideErrors }) => {
     async function renderPage(answer: AsyncState<unknown[]>) {
       const run = stub(answer);
       test.store.dispatch(new UpdateSelectedProfile(selectedProfile(tipo)));
@@ -75,8 +78,22 @@ describe.each([
       expect(run).toHaveBeenCalledTimes(1);
       expect(run).toHaveBeenCalledWith(expect.objectContaining({ usuario: test.store.state.selectedProfile?.usuario }));
       expect(screen.getAllByText(texts[0])).toHaveLength(2);
-      expect(screen.getByText(texts[1])).toBeInTheDocument();
-      expect(screen.getByText(texts[2])).toBeInTheDocument();
+      expect(screen.getByText(texts[1]).nextElementSibling?.textContent).toBe('Nome');
+    });
+
+    it('opens the details of a tapped person, titled with the name capitalized once', async () => {
+      await renderPage(new AsyncState({ data: [person] }));
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(texts[1]) }));
+      await settle();
+      expect(screen.getAllByText(texts[1]).length).toBeGreaterThan(0);
+      expect(screen.getByText(texts[2]).nextElementSibling?.textContent).toBe('Nome');
+      expect(screen.getByText('Sem observações')).toBeInTheDocument();
+    });
+
+    it(`shows ${rowsBesideErrors ? 'the rows' : 'the error'} when the answer holds people beside errors`, async () => {
+      await renderPage(new AsyncState({ data: [person], errors: ['parcial'] }));
+      expect(screen.queryByText(error) === null).toBe(rowsBesideErrors);
+      expect(screen.queryByText(texts[1]) !== null).toBe(rowsBesideErrors);
     });
 
     it.each([
@@ -107,5 +124,11 @@ describe('SeusDadosPage', () => {
     }
     expect(screen.queryByText('Identidade')).toBeNull();
     expect(screen.queryByText('Complemento')).toBeNull();
+  });
+
+  it('shows that there is nothing to show while no profile is selected', async () => {
+    renderApp(test.store, <SeusDadosPage />);
+    await settle();
+    expect(screen.getByText('Não não foi possível recuperar seus dados')).toBeInTheDocument();
   });
 });

@@ -1,17 +1,16 @@
-import { TileView } from '../components/tiles/tile_view';
 import { LoadResponsavelForAluno } from '../redux/async_action/load_responsavel_for_aluno';
 import { useStoreConnector } from '../redux/store_provider';
-import { capitalize } from '../util/string_util';
-import { AsyncStateSection, useLoad } from './async_state_section';
-import { SectionsPage } from './page_scaffold';
+import { _mapToWidget } from './aluno_page';
+import { AsyncStateSection, ListScreenPage, useRefreshableLoad } from './async_state_section';
 
 /** The guardians of the selected student. */
 export function ResponsavelPage() {
-  useLoad((_state, onInit) => new LoadResponsavelForAluno({ onInit }));
+  const onRefresh = useRefreshableLoad((_state, onInit) => new LoadResponsavelForAluno({ onInit }));
   const responsaveis = useStoreConnector((state) => state.responsavel);
   return (
-    <SectionsPage
+    <ListScreenPage
       title="Responsável"
+      onRefresh={onRefresh}
       sections={[
         <AsyncStateSection
           key="responsavel"
@@ -19,9 +18,7 @@ export function ResponsavelPage() {
           state={responsaveis}
           errorText="Não foi possível recuperar os responsáveis"
           emptyText="Não há responsável"
-          rows={(responsaveis.data ?? []).map((item) => (
-            <TileView key={item.id} icon={0xf004} title={capitalize(item.acesso.nome)} subtitles={[item.acesso.email]} />
-          ))}
+          rows={_mapToWidget(responsaveis.data ?? [])}
         />,
       ]}
     />

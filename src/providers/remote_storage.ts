@@ -207,11 +207,16 @@ export class RemoteStorage<D extends DownloadManagerLike = DownloadManagerLike, 
     return new RemoteStorageUploadTask(file, path, this._client);
   }
 
-  /** The cache's states of the object's file; an object that cannot be reached is one error, then the end. */
-  downloadAsset(path: string): EventStream<S> {
-    return new EventStream(of(dataEvent(this._client))).flatMap(async (client) =>
-      this._cache.getFileState(await client.ref(path).getDownloadURL()),
-    );
+  /**
+   * The cache's states of the object's file; an object that cannot be reached is one error, then the end.
+   * A `version` (such as the content's digest) keys the cache apart from the object's earlier contents,
+   * whose download address stays the same when the object is replaced.
+   */
+  downloadAsset(path: string, { version }: { version?: string } = {}): EventStream<S> {
+    return new EventStream(of(dataEvent(this._client))).flatMap(async (client) => {
+      const url = await client.ref(path).getDownloadURL();
+      return this._cache.getFileState(version === undefined ? url : `${url}${url.includes('?') ? '&' : '?'}v=${encodeURIComponent(version)}`);
+    });
   }
 
   /** Hands the object to the download manager under its original name; gives the task id. */

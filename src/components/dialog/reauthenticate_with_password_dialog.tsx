@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
+import { Environment } from '../../environment';
 import { ButtonType } from '../ui/button';
 import { FormInput } from '../ui/form_input';
 import { handleException } from '../../util/handle_exception';
@@ -36,8 +37,9 @@ function ReauthenticateWithPasswordDialog({
       return;
     }
     try {
-      if (authentication === undefined) throw new PlatformError('ERROR_SERVICE_NOT_SUPPORTED');
-      await authentication.reauthenticateWithPassword(password);
+      const service = authentication ?? (Environment.hasInstance ? Environment.instance.authentication : undefined);
+      if (service === undefined) throw new PlatformError('ERROR_SERVICE_NOT_SUPPORTED');
+      await service.reauthenticateWithPassword(password);
       setResultMessage('Reautenticado com sucesso.');
       setSuccess(true);
     } catch (error) {
@@ -114,7 +116,8 @@ function ReauthenticateWithPasswordDialog({
 }
 
 /**
- * Asks for the account password again and re-authenticates through `authentication`.
+ * Asks for the account password again and re-authenticates through `authentication`, by default the
+ * environment's sign-in service.
  * Resolves with true after a success confirmed with "OK", false after "Cancelar"; the back key is ignored.
  */
 export function showReauthenticateWithPasswordDialog({

@@ -6,6 +6,7 @@ import { Environment } from '../../environment';
 import { popupMenuChoice } from '../../pages/dashboard/dashboard_page';
 import { demoRealtimeHooks, seedDemoData, type DemoRecord } from './demo_realtime';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
+import { installContaDemoHooks } from './demo_conta';
 import { seedDemoFilesOnSignIn } from './demo_files';
 import { startUp } from './start_up';
 
@@ -39,6 +40,7 @@ export async function main(): Promise<void> {
   Object.assign(hooks, demoRealtimeHooks(database, () => Environment.instance.store.state.selectedProfile));
   // the dashboard menu's values, also those no entry offers ("ged")
   hooks.chooseMenuValue = popupMenuChoice;
+  installContaDemoHooks();
   seedDemoFilesOnSignIn(clients);
   await startUp({
     serviceWebsiteBaseUrl: schoolServiceUrl,

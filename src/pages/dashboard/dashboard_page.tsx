@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { MenuAvatar } from '../../components/avatar/menu_avatar';
 import { CalendarioView } from '../../components/calendario/calendario_view';
 import { ComunicadosUsuarioView } from '../../components/comunicado/comunicados_usuario_view';
 import { CursoView } from '../../components/curso/curso_view';
@@ -188,7 +189,7 @@ export function DashboardPage() {
             badgeCount={state.notification?.length ?? 0}
             onPressed={() => void navigateTo(<NotificacaoPage />)}
           />
-          {PopupMenuBuilder.buildAvatar({ menuItems, choiceCallback: popupMenuChoice, acesso: selectedProfile?.acesso })}
+          {PopupMenuBuilder.buildAvatar({ menuItems, choiceCallback: popupMenuChoice, acesso: selectedProfile?.acesso, avatar: MenuAvatar })}
         </>
       }
     >

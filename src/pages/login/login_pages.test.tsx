@@ -124,6 +124,6 @@ describe('login page', () => {
     await settle();
     fireEvent.click(screen.getByText('Configurações'));
     await settle();
-    expect(screen.getByRole('switch', { name: 'Usar o tema do sistema' })).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Usar Preferência do Sistema' })).toBeInTheDocument();
   });
 });
