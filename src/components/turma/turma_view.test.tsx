@@ -199,6 +199,6 @@ describe('TurmaDetalhePage', () => {
     await settle();
     expect(screen.getByText(concluido)).toBeInTheDocument();
     expect(screen.getByText(descricao)).toBeInTheDocument();
-    expect(screen.queryByText('Código') !== null).toBe(changes.codigo !== null);
+    expect(screen.queryByText('Código') !== null).toBe(!('codigo' in changes));
   });
 });

@@ -4,6 +4,7 @@ import type { SelectedProfile } from '../../model/selected_profile';
 import { createLocalClients } from '../../providers/cloud/cloud_clients';
 import type { InMemoryRealtimeDatabase } from '../../providers/cloud/in_memory_realtime_database';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
+import { seedDemoMaterial } from './demo_material';
 import { startUp } from './start_up';
 
 /** The local school service the dev server started. */
@@ -59,6 +60,7 @@ function profileRecords(profiles: readonly Profile[] | null): DemoRecord[] {
 export async function main(): Promise<void> {
   const clients = createLocalClients({ schoolServiceUrl, facebookToken: demoFacebookToken, pushToken: demoPushToken, sessionStore: tabSessionStore() });
   const database = clients.realtimeDatabase as InMemoryRealtimeDatabase;
+  await seedDemoMaterial(clients.documentStore);
   await startUp({
     serviceWebsiteBaseUrl: schoolServiceUrl,
     createClients: () => clients,
