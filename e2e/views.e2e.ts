@@ -59,8 +59,7 @@ describe.sequential('a student browses the dashboard views', () => {
     await panel().getByText('Clube de Ciências', { exact: true }).first().waitFor();
     await shot('views-04-turma');
     await panel().getByText('8º Ano A', { exact: true }).click();
-    await page.getByText('Detalhes').waitFor();
-    await page.getByText('Turno').waitFor();
+    await page.getByRole('tab', { name: 'Atividades' }).waitFor();
     await shot('views-05-turma-detalhe');
     await page.getByRole('button', { name: 'Voltar' }).click();
   });
