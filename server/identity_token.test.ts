@@ -32,6 +32,21 @@ describe('IdentityTokens', () => {
   });
 });
 
+describe('IdentityTokens signatures', () => {
+  it.each([
+    ['a character base64url lacks', (signature: string) => `${signature.slice(0, 20)}*${signature.slice(20)}`],
+    ['padding', (signature: string) => `${signature}=`],
+    ['a trailing blank', (signature: string) => `${signature} `],
+    ['the standard base64 alphabet', (signature: string) => `${signature.replace(/-/g, '+').replace(/_/g, '/')}+`],
+    ['another last character', (signature: string) => signature.slice(0, -1) + String.fromCharCode(signature.charCodeAt(42) + 1)],
+  ])('refuses a signature in another form than the exact base64url text: %s', (_, change) => {
+    const tokens = new IdentityTokens();
+    const [header, payload, signature] = tokens.issue(SUBJECT).split('.');
+    expect(() => tokens.verify(`${header}.${payload}.${signature}`)).not.toThrow();
+    expect(() => tokens.verify(`${header}.${payload}.${change(signature)}`)).toThrow(InvalidTokenError);
+  });
+});
+
 describe('password hashes', () => {
   it('match their own password only, with a new salt each time', async () => {
     const first = await hashPassword('senha-forte');

@@ -37,6 +37,8 @@ export class InvalidTokenError extends Error {
   }
 }
 
+const SIGNATURE_FORM = /^[A-Za-z0-9_-]{43}$/;
+
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
 function base64url(text: string): string {
@@ -82,9 +84,10 @@ export class IdentityTokens {
     const parts = token.split('.');
     if (parts.length !== 3) throw new InvalidTokenError(false, 'Token de identidade malformado.');
     const [header, payload, signature] = parts;
-    const expected = Buffer.from(this._sign(`${header}.${payload}`), 'base64url');
-    const given = Buffer.from(signature, 'base64url');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    // Only the exact unpadded base64url text of a 32-byte HMAC is compared, byte for byte.
+    const expected = Buffer.from(this._sign(`${header}.${payload}`), 'ascii');
+    const given = Buffer.from(signature, 'ascii');
+    if (!SIGNATURE_FORM.test(signature) || given.length !== expected.length || !timingSafeEqual(given, expected)) {
       throw new InvalidTokenError(false, 'Assinatura do token de identidade inválida.');
     }
     // The signature covers the header, so only this service's own header can get here; check it anyway.

@@ -17,7 +17,7 @@ import { TurmaTempo } from '../src/model/turma_tempo';
 import { Usuario } from '../src/model/usuario';
 import { createDemoData } from './demo/demo_data';
 import type { SchoolData } from './demo/school_data';
-import { createRootValue, createSchoolSchema } from './school_schema';
+import { createFieldResolver, createRootValue, createSchoolSchema, MAX_DEVICE_TOKEN_LENGTH, PRIVATE_ACESSO_FIELDS } from './school_schema';
 
 // A Wednesday; the demo dates are counted from it.
 const TODAY = new Date(2025, 2, 12);
@@ -49,6 +49,7 @@ async function run(name: OperationName, acessoId: string, variables: Record<stri
     schema,
     document: parse(DOCUMENTS[name]),
     rootValue,
+    fieldResolver: createFieldResolver(data),
     contextValue: { acesso },
     variableValues: variables,
   });
@@ -114,7 +115,7 @@ describe('school schema', () => {
       const turmas = await one(`GetTurma${forKind}` as OperationName, Turma.fromBackendResponseJson);
       for (const turma of turmas) {
         const turmaId = turma.id;
-        await one('GetAlunoForTurma', TurmaAluno.fromBackendResponseJson, { turmaId });
+        if (kind === 'professor') await one('GetAlunoForTurma', TurmaAluno.fromBackendResponseJson, { turmaId });
         await one('GetTempoForTurma', TurmaTempo.fromBackendResponseJson, { turmaId });
         await one(`GetTurmaAtividade${forKind}` as OperationName, TurmaAtividade.fromBackendResponseJson, { turmaId });
         await one(`GetTurmaAvaliacao${forKind}` as OperationName, TurmaAvaliacao.fromBackendResponseJson, { turmaId });
@@ -128,6 +129,54 @@ describe('school schema', () => {
       }
     }
     expect(rowsRead).toBeGreaterThan(60);
+  });
+
+  describe('privacy', () => {
+    type Person = Record<string, unknown> & { id: string };
+    const privateOf = (acesso: Person) => Object.fromEntries([...PRIVATE_ACESSO_FIELDS].map((field) => [field, acesso[field]]));
+    const storedPrivate = (id: string) => {
+      const row = data.acessos.find((candidate) => candidate.id === id)! as unknown as Person;
+      return privateOf(row);
+    };
+    const hidden = Object.fromEntries([...PRIVATE_ACESSO_FIELDS].map((field) => [field, null]));
+
+    it('answers the roll only to the class teachers', async () => {
+      const student = await run('GetAlunoForTurma', ANA, { usuarioId: '201', turmaId: '901' });
+      expect(student.data?.getAlunoForTurma).toBeNull();
+      expect(student.errors?.[0].extensions?.code).toBe('FORBIDDEN');
+      expect(rootOf(await run('GetAlunoForTurma', MARINA, { usuarioId: '203', turmaId: '901' }), 'GetAlunoForTurma')).not.toHaveLength(0);
+    });
+
+    it('gives private fields to the person and their guardians only, in answers the app still reads', async () => {
+      // Marina teaches 8º Ano A and is Pedro's guardian: she sees his private fields, not Ana's.
+      const roll = rootOf(await run('GetAlunoForTurma', MARINA, { usuarioId: '203', turmaId: '901' }), 'GetAlunoForTurma') as {
+        aluno: { usuario: { acesso: Person } };
+      }[];
+      const seen = new Map(roll.map((row) => [row.aluno.usuario.acesso.id, row.aluno.usuario.acesso]));
+      expect(privateOf(seen.get(ANA)!)).toEqual(hidden);
+      expect(seen.get(ANA)!.nome).toBe('Ana Beatriz Souza');
+      expect(privateOf(seen.get('104')!)).toEqual(storedPrivate('104'));
+      expect(storedPrivate('104').data_nascimento).toBe('2011-08-30');
+      for (const row of roll) expect(() => TurmaAluno.fromBackendResponseJson(row)).not.toThrow();
+
+      // A student sees none of the teachers' private fields.
+      const avaliacoes = rootOf(await run('GetTurmaAvaliacaoForAluno', ANA, { usuarioId: '201', turmaId: '901' }), 'GetTurmaAvaliacaoForAluno') as {
+        professor_disciplina: { professor: { usuario: { acesso: Person } } };
+      }[];
+      expect(avaliacoes.length).toBeGreaterThan(0);
+      for (const row of avaliacoes) {
+        expect(privateOf(row.professor_disciplina.professor.usuario.acesso)).toEqual(hidden);
+        expect(() => TurmaAvaliacao.fromBackendResponseJson(row)).not.toThrow();
+      }
+
+      // Her own account and her guardian's view of her keep them.
+      expect(privateOf(rootOf(await run('GetAcesso', ANA), 'GetAcesso') as Person)).toEqual(storedPrivate(ANA));
+      const children = rootOf(await run('GetAlunoForResponsavel', CARLOS, { usuarioId: '202' }), 'GetAlunoForResponsavel') as {
+        usuario: { acesso: Person };
+      }[];
+      expect(privateOf(children[0].usuario.acesso)).toEqual(storedPrivate(ANA));
+      expect(storedPrivate(ANA).cpf).toBe('392.581.470-05');
+    });
   });
 
   it('answers the access account with user records of both networks for a person in two networks', async () => {
@@ -240,6 +289,23 @@ describe('school schema', () => {
       await run('RegistrarDispositivo', ANA, variables);
       await run('RegistrarDispositivo', ANA, { ...variables, dispositivoPlataforma: 'ios' });
       expect(data.dispositivos.filter((row) => row.token === 'same').map((row) => row.plataforma)).toEqual(['ios']);
+    });
+
+    it('keeps the newest registrations of a user record, and refuses an overlong token', async () => {
+      const register = async (token: string) =>
+        rootOf(await run('RegistrarDispositivo', ANA, { usuarioId: '201', dispositivoToken: token, dispositivoPlataforma: 'android' }), 'RegistrarDispositivo');
+      for (let index = 0; index < 50; index++) expect(await register(`token-${index}`)).toBe(true);
+      await register('token-46');
+      expect(data.dispositivos.filter((row) => row.usuario_id === '201').map((row) => row.token)).toEqual([
+        'token-45',
+        'token-47',
+        'token-48',
+        'token-49',
+        'token-46',
+      ]);
+      expect(await register('x'.repeat(MAX_DEVICE_TOKEN_LENGTH + 1))).toBe(false);
+      expect(await register('x'.repeat(MAX_DEVICE_TOKEN_LENGTH))).toBe(true);
+      expect(data.dispositivos.some((row) => row.token.length > MAX_DEVICE_TOKEN_LENGTH)).toBe(false);
     });
   });
 

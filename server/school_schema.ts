@@ -1,4 +1,12 @@
-import { buildSchema, GraphQLError, GraphQLScalarType, Kind, type GraphQLSchema } from 'graphql';
+import {
+  buildSchema,
+  defaultFieldResolver,
+  GraphQLError,
+  GraphQLScalarType,
+  Kind,
+  type GraphQLFieldResolver,
+  type GraphQLSchema,
+} from 'graphql';
 import type {
   AcessoRow,
   AlunoRow,
@@ -417,6 +425,47 @@ function dayOf(text: string): string {
   return text.slice(0, 10);
 }
 
+/** A person's private fields: the service gives them only to that person and to their guardians. */
+export const PRIVATE_ACESSO_FIELDS: ReadonlySet<string> = new Set([
+  'cpf',
+  'identidade',
+  'telefone',
+  'data_nascimento',
+  'logradouro',
+  'numero',
+  'complemento',
+  'bairro',
+  'cep',
+  'observacoes_endereco',
+  'lat',
+  'lng',
+]);
+
+/** The longest push token accepted, and how many registrations a user record keeps (the newest). */
+export const MAX_DEVICE_TOKEN_LENGTH = 4096;
+export const MAX_DEVICES_PER_USUARIO = 5;
+
+/** Whether the signed-in person may read the private fields of the access account `acessoId`. */
+function maySeePrivate(data: SchoolData, context: SchoolContext, acessoId: string): boolean {
+  if (acessoId === context.acesso.id) return true;
+  const own = new Set(data.usuarios.filter((row) => row.acesso_id === context.acesso.id).map((row) => row.id));
+  const children = new Set(data.responsaveis.filter((row) => own.has(row.usuario_id)).flatMap((row) => row.aluno_ids));
+  return data.alunos.some(
+    (aluno) => children.has(aluno.id) && data.usuarios.some((row) => row.id === aluno.usuario_id && row.acesso_id === acessoId),
+  );
+}
+
+/** The default resolver, but other people's private fields read as null. */
+export function createFieldResolver(data: SchoolData): GraphQLFieldResolver<unknown, SchoolContext> {
+  return (source, args, context, info) => {
+    if (info.parentType.name === 'Acesso' && PRIVATE_ACESSO_FIELDS.has(info.fieldName)) {
+      const { id } = source as AcessoRow;
+      if (!maySeePrivate(data, context, id)) return null;
+    }
+    return defaultFieldResolver(source, args, context, info);
+  };
+}
+
 type Args<T> = { input: T };
 type UsuarioArgs = Args<{ usuario_id: string }>;
 type TurmaArgs = Args<{ usuario_id: string; turma_id: string }>;
@@ -580,6 +629,11 @@ export function createRootValue(data: SchoolData) {
 
     getAlunoForTurma: ({ input }: TurmaArgs, context: SchoolContext) => {
       const turma = ownTurma(context, input);
+      // The roll is the teachers' only.
+      const professor = professorOf(ownUsuario(context, input.usuario_id));
+      if (!professor || !data.professorDisciplinas.some((row) => row.professor_id === professor.id && row.turma_id === turma.id)) {
+        throw forbidden('Só os professores da turma veem a sua lista de alunos.');
+      }
       return data.turmaAlunos
         .filter((row) => row.turma_id === turma.id)
         .map((row) => ({ ...row, aluno: pessoaForm(referenced(data.alunos, row.aluno_id, 'aluno')) }));
@@ -638,11 +692,15 @@ export function createRootValue(data: SchoolData) {
     ) => {
       const usuario = ownUsuario(context, input.usuario_id);
       const plataforma = input.dispositivo_plataforma;
-      if (input.dispositivo_token === '' || (plataforma !== 'android' && plataforma !== 'ios')) return false;
+      const token = input.dispositivo_token;
+      if (token === '' || token.length > MAX_DEVICE_TOKEN_LENGTH || (plataforma !== 'android' && plataforma !== 'ios')) return false;
       const registrado_em = new Date().toISOString();
-      const existing = data.dispositivos.find((row) => row.usuario_id === usuario.id && row.token === input.dispositivo_token);
-      if (existing) Object.assign(existing, { plataforma, registrado_em });
-      else data.dispositivos.push({ usuario_id: usuario.id, token: input.dispositivo_token, plataforma, registrado_em });
+      // A repeated token becomes the newest registration; beyond the cap the oldest ones go.
+      const kept = data.dispositivos.filter((row) => !(row.usuario_id === usuario.id && row.token === token));
+      kept.push({ usuario_id: usuario.id, token, plataforma, registrado_em });
+      const own = kept.filter((row) => row.usuario_id === usuario.id);
+      const dropped = new Set(own.slice(0, Math.max(0, own.length - MAX_DEVICES_PER_USUARIO)));
+      data.dispositivos.splice(0, data.dispositivos.length, ...kept.filter((row) => !dropped.has(row)));
       return true;
     },
   };

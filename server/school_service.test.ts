@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DOCUMENTS, type OperationName } from '../src/gql/documents';
 import { startSchoolService, type SchoolService } from './school_service';
@@ -90,6 +91,17 @@ describe('sign-in', () => {
     expect((await post('/auth/sign-in', { email: 'carlos.souza@example.com', password: 'carlos123' })).status).toBe(200);
     clock += 5 * 60 * 1000;
     expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'ana12345' })).status).toBe(200);
+  });
+
+  it('locks an e-mail against wrong passwords sent in parallel, the correct one last', async () => {
+    const attempts = Array.from({ length: 20 }, (_, index) =>
+      post('/auth/sign-in', { email: 'ana.souza@example.com', password: index === 19 ? 'ana12345' : `errada-${index}` }),
+    );
+    const answers = await Promise.all(attempts);
+    const codes = answers.map((answer) => answer.body?.error?.code ?? 'SIGNED_IN');
+    expect(codes.filter((code) => code === 'ERROR_WRONG_PASSWORD')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'ERROR_TOO_MANY_REQUESTS')).toHaveLength(15);
+    expect(codes[19]).toBe('ERROR_TOO_MANY_REQUESTS');
   });
 
   it('signs in with the Facebook stand-in token and refuses an unknown one', async () => {
@@ -207,6 +219,7 @@ describe('GraphQL endpoint', () => {
     try {
       const session = await (await fetch(other.url + '/auth/sign-in', {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: 'ana.souza@example.com', password: 'ana12345' }),
       })).json();
       clock = START;
@@ -222,7 +235,11 @@ describe('GraphQL endpoint', () => {
     expect(invalid.status).toBe(400);
     expect(invalid.body?.errors[0].message).toMatch(/senha/);
 
-    const response = await fetch(service.url + '/gql', { method: 'POST', body: '{', headers: { Authorization: `Bearer ${idToken}` } });
+    const response = await fetch(service.url + '/gql', {
+      method: 'POST',
+      body: '{',
+      headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+    });
     expect(response.status).toBe(400);
     expect((await response.json()).errors).toHaveLength(1);
   });
@@ -247,7 +264,93 @@ describe('GraphQL endpoint', () => {
   });
 });
 
+describe('query cost', () => {
+  // Four levels of aliased lists over a fragment of a hundred aliased fields: about 3 KB that expand to thousands of fields.
+  function abusiveQuery(): string {
+    const leaf = Array.from({ length: 100 }, (_, index) => `f${index}: nome`).join(' ');
+    const fragments = [`fragment F0 on Acesso { ${leaf} }`];
+    for (let level = 1; level <= 4; level++) {
+      const branches = Array.from({ length: 10 }, (_, index) => `u${index}: usuario_lista { acesso { ...F${level - 1} } }`);
+      fragments.push(`fragment F${level} on Acesso { ${branches.join(' ')} }`);
+    }
+    return `query Custo { getAcesso { ...F4 } } ${fragments.join(' ')}`;
+  }
+
+  async function timed(body: unknown, token: string) {
+    const started = performance.now();
+    const answer = await post('/gql', body, { Authorization: `Bearer ${token}` });
+    return { ...answer, ms: performance.now() - started };
+  }
+
+  it('refuses a 3 KB abusive query within milliseconds while a normal query still answers', async () => {
+    const { idToken } = await signIn('carlos.souza@example.com', 'carlos123');
+    const query = abusiveQuery();
+    expect(query.length).toBeGreaterThan(2500);
+    expect(query.length).toBeLessThan(3500);
+    await timed({ operationName: 'GetAcesso', query: DOCUMENTS.GetAcesso, variables: {} }, idToken);
+
+    const normal = await timed({ operationName: 'GetAcesso', query: DOCUMENTS.GetAcesso, variables: {} }, idToken);
+    const abusive = await timed({ operationName: 'Custo', query }, idToken);
+    expect(normal.status).toBe(200);
+    expect(normal.body?.data.getAcesso.usuario_lista).toHaveLength(2);
+    expect(abusive.status).toBe(400);
+    expect(abusive.body?.data).toBeUndefined();
+    expect(abusive.body?.errors[0].message).toMatch(/mais de 500 campos/);
+    expect(abusive.ms).toBeLessThan(100);
+  });
+
+  it.each([
+    ['too many tokens', `{ getAcesso { ${'nome '.repeat(2100)}} }`, /2000 tokens/],
+    ['too many fields', `{ getAcesso { ${Array.from({ length: 501 }, (_, index) => `n${index}: nome`).join(' ')} } }`, /500 campos/],
+    ['too deep a nesting', `{ getAcesso { ${'usuario_lista { acesso { '.repeat(5)}nome${' } }'.repeat(5)} } }`, /10 níveis/],
+    ['a fragment cycle', 'query Q { getAcesso { ...A } } fragment A on Acesso { nome ...B } fragment B on Acesso { ...A }', /Cannot spread fragment/],
+  ])('refuses %s with a GraphQL error and a 400', async (_, query, message) => {
+    const { idToken } = await signIn();
+    const answer = await timed({ query }, idToken);
+    expect(answer.status).toBe(400);
+    expect(answer.body?.errors[0].message).toMatch(message);
+  });
+});
+
 describe('HTTP', () => {
+  it.each([
+    ['a newline', 'GetAcesso\nPOST /auth/sign-in 200'],
+    ['a long name', 'G'.repeat(65)],
+    ['characters outside a GraphQL name', 'Get Acesso; drop'],
+  ])('logs an operation name with %s as a placeholder', async (_, operationName) => {
+    await post('/gql', { operationName, query: DOCUMENTS.GetAcesso });
+    expect(logLines).toEqual(['POST /gql <operação inválida> 401']);
+  });
+
+  it('refuses a sign-in sent as text/plain, which a page of any site could send without a preflight, and counts no attempt', async () => {
+    for (let attempt = 0; attempt < 6; attempt++) {
+      const response = await fetch(service.url + '/auth/sign-in', {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: JSON.stringify({ email: 'ana.souza@example.com', password: 'errada' }),
+      });
+      expect(response.status).toBe(415);
+    }
+    expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'ana12345' })).status).toBe(200);
+  });
+
+  it.each([
+    ['another site', 'rebind.example.com', 403],
+    ['another site with the port', 'rebind.example.com:4000', 403],
+    ['loopback', '127.0.0.1', 200],
+    ['localhost', 'localhost:4000', 200],
+  ])('answers a Host header of %s (%s) with %i', async (_, host, status) => {
+    const answered = await new Promise<number>((resolve, reject) => {
+      const call = httpRequest(`${service.url}/health`, { headers: { Host: host } }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      call.on('error', reject);
+      call.end();
+    });
+    expect(answered).toBe(status);
+  });
+
   it.each(['http://127.0.0.1:5173', 'http://localhost:5173', 'http://[::1]:4173'])('allows the loopback origin %s', async (origin) => {
     const response = await fetch(service.url + '/gql', {
       method: 'OPTIONS',
@@ -272,7 +375,8 @@ describe('HTTP', () => {
     ['POST', '/nada', 404],
     ['GET', '/health', 200],
   ])('answers %s %s with %i', async (method, path, status) => {
-    expect((await fetch(service.url + path, { method })).status).toBe(status);
+    const headers = method === 'POST' ? { 'Content-Type': 'application/json' } : undefined;
+    expect((await fetch(service.url + path, { method, headers, body: method === 'POST' ? '{}' : undefined })).status).toBe(status);
   });
 
   it('listens on loopback only', async () => {

@@ -3,9 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
 import { createDemoData } from './demo/demo_data';
 import type { SchoolData } from './demo/school_data';
+import { demoStoredObjects } from './demo/stored_files';
+import { FileStorage, StorageError } from './file_storage';
 import { IdentityTokens } from './identity_token';
-import { createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
+import { QUERY_LIMITS, queryCostErrors } from './query_limits';
+import { createFieldResolver, createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
 import { AuthError, SignInService, type Session } from './sign_in_service';
+import { handleStorage, STORAGE_PREFIX } from './storage_routes';
 
 export interface SchoolServiceOptions {
   /** 0 (the default) takes a free port. */
@@ -25,12 +29,18 @@ export interface SchoolService {
   url: string;
   /** The service's in-memory data, changed by the mutations. */
   data: SchoolData;
+  /** The file storage's objects, under /storage/o. */
+  storage: FileStorage;
   close(): Promise<void>;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 const MAX_BODY_BYTES = 1024 * 1024;
+// The Host header names a loopback address, so a page of another site cannot reach the service by DNS rebinding.
+const LOOPBACK_HOST_HEADER = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+// Operation names are logged only in this form; anything else is logged as a placeholder.
+const LOGGABLE_NAME = /^[_A-Za-z][_0-9A-Za-z]{0,63}$/;
 
 class HttpError extends Error {
   constructor(
@@ -51,6 +61,9 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   const signIn = new SignInService(data, tokens);
   const schema = createSchoolSchema();
   const rootValue = createRootValue(data);
+  const fieldResolver = createFieldResolver(data);
+  const storage = new FileStorage(options.now);
+  for (const seed of demoStoredObjects(data)) storage.put(seed.path, seed.bytes(), seed.contentType, seed.customMetadata);
   const log = options.log ?? (() => undefined);
 
   const authRoutes: Record<string, (body: Record<string, unknown>, bearer: string | undefined) => Promise<Session | null>> = {
@@ -83,10 +96,13 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
 
     let document: DocumentNode;
     try {
-      document = parse(body.query);
+      document = parse(body.query, { maxTokens: QUERY_LIMITS.maxTokens });
     } catch (error) {
       return { status: 400, body: { errors: [error as GraphQLError] }, operation: operationName };
     }
+    // The cost is counted before validation, whose overlap checks are themselves costly on abusive documents.
+    const tooCostly = queryCostErrors(document);
+    if (tooCostly.length > 0) return { status: 400, body: { errors: tooCostly }, operation: operationName };
     const invalid = validate(schema, document);
     if (invalid.length > 0) return { status: 400, body: { errors: invalid }, operation: operationName };
 
@@ -94,10 +110,15 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       schema,
       document,
       rootValue,
+      fieldResolver,
       contextValue: context,
       variableValues: (body.variables as Record<string, unknown> | null | undefined) ?? undefined,
       operationName,
     });
+    const answer = JSON.stringify(result);
+    if (Buffer.byteLength(answer) > QUERY_LIMITS.maxAnswerBytes) {
+      return { status: 400, body: errorsBody('A resposta da consulta seria grande demais.', 'ANSWER_TOO_LARGE'), operation: operationName };
+    }
     return { status: 'data' in result ? 200 : 400, body: result, operation: operationName };
   }
 
@@ -111,6 +132,8 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
     let status = 500;
     let operation: string | undefined;
     try {
+      if (!LOOPBACK_HOST_HEADER.test(request.headers.host ?? '')) throw new HttpError(403, 'Host não permitido.');
+      if (request.method === 'POST' && !isJson(request)) throw new HttpError(415, 'Envie o corpo como application/json.');
       if (path === '/health') {
         status = request.method === 'GET' ? 200 : 405;
         sendJson(response, status, status === 200 ? { status: 'ok' } : errorsBody('Método não permitido.'));
@@ -120,6 +143,14 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
         status = answer.status;
         operation = answer.operation;
         sendJson(response, status, answer.body);
+      } else if (path === STORAGE_PREFIX || path.startsWith(`${STORAGE_PREFIX}/`)) {
+        try {
+          status = await handleStorage(storage, request, response, () => signIn.accountOf(signIn.verifyBearer(bearerOf(request))));
+        } catch (error) {
+          if (error instanceof AuthError) throw new HttpError(error.status, error.message);
+          if (error instanceof StorageError) throw new HttpError(error.status, error.message);
+          throw error;
+        }
       } else if (path in authRoutes) {
         if (request.method !== 'POST') throw new HttpError(405, 'Método não permitido.');
         try {
@@ -141,7 +172,8 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       if (!response.headersSent) sendJson(response, status, errorsBody(message));
       if (!(error instanceof HttpError)) console.error(error);
     } finally {
-      log([request.method, path, operation, status].filter((part) => part !== undefined).join(' '));
+      const logged = operation === undefined ? undefined : LOGGABLE_NAME.test(operation) ? operation : '<operação inválida>';
+      log([request.method, path, logged, status].filter((part) => part !== undefined).join(' '));
     }
   }
 
@@ -159,6 +191,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   return {
     url: `http://${urlHost}:${port}`,
     data,
+    storage,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
@@ -175,6 +208,11 @@ function errorsBody(message: string, code?: string) {
   return { errors: [code ? { message, extensions: { code } } : { message }] };
 }
 
+function isJson(request: IncomingMessage): boolean {
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
 function bearerOf(request: IncomingMessage): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   return match?.[1];
@@ -185,7 +223,9 @@ function allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse)
   response.setHeader('Vary', 'Origin');
   if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
   response.setHeader('Access-Control-Allow-Origin', origin);
-  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  response.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS');
+  // The download engine reads the range of a resumed download.
+  response.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length, Accept-Ranges');
   // Loopback pages may send whichever headers their client adds.
   const requested = request.headers['access-control-request-headers'];
   response.setHeader('Access-Control-Allow-Headers', requested || 'Accept, Authorization, Content-Type');

@@ -163,19 +163,17 @@ export class SignInService {
     }
   }
 
+  // The attempt is counted before the slow hash is awaited, so attempts sent in parallel meet the lock too.
   private async _checkPassword(key: string, credential: CredentialRow, password: unknown): Promise<void> {
+    const failures = this._failures.get(key) ?? { count: 0, since: this._tokens.nowSeconds() };
+    failures.count += 1;
+    this._failures.set(key, failures);
     const matches =
       typeof password === 'string' &&
       credential.password_hash !== null &&
       (await verifyPassword(password, credential.password_hash));
-    if (matches) {
-      this._failures.delete(key);
-      return;
-    }
-    const failures = this._failures.get(key) ?? { count: 0, since: this._tokens.nowSeconds() };
-    failures.count += 1;
-    this._failures.set(key, failures);
-    throw new AuthError('ERROR_WRONG_PASSWORD');
+    if (!matches) throw new AuthError('ERROR_WRONG_PASSWORD');
+    this._failures.delete(key);
   }
 
   private _newSession(acesso: AcessoRow, provider: SignInProvider, authTime: number): Session {

@@ -141,7 +141,7 @@ describe('the queries against the school service', () => {
       () => ({ usuarioId: anaAluno.id, start: monthStart().toIso8601String(), end: monthEnd().toIso8601String() }),
       DayEvent,
     ],
-    ['GetAlunoForTurma', () => GetAlunoForTurma.run({ usuario: anaAluno, turma, context: ana }), () => ({ usuarioId: anaAluno.id, turmaId: turma.id }), TurmaAluno],
+    ['GetAlunoForTurma', () => GetAlunoForTurma.run({ usuario: marinaProfessor, turma, context: marina }), () => ({ usuarioId: marinaProfessor.id, turmaId: turma.id }), TurmaAluno],
     ['GetTempoForTurma', () => GetTempoForTurma.run({ usuario: anaAluno, turma, context: ana }), () => ({ usuarioId: anaAluno.id, turmaId: turma.id }), TurmaTempo],
     [
       'GetTurmaAtividadeForAluno',

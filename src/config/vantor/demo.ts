@@ -4,6 +4,7 @@ import type { SelectedProfile } from '../../model/selected_profile';
 import { createLocalClients } from '../../providers/cloud/cloud_clients';
 import type { InMemoryRealtimeDatabase } from '../../providers/cloud/in_memory_realtime_database';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
+import { seedDemoFiles } from './demo_files';
 import { seedDemoMaterial } from './demo_material';
 import { startUp } from './start_up';
 
@@ -67,6 +68,7 @@ export async function main(): Promise<void> {
     fetchProfiles: async () => {
       const result = await GetAcesso.run();
       seedDemoData(database, profileRecords(result.data));
+      await seedDemoFiles(clients);
       return result;
     },
     onStore: (store) => {

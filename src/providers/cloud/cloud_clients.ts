@@ -6,9 +6,9 @@ import type { DocumentStoreClient } from './document_store_client';
 import type { FacebookLoginClient } from './facebook_login_client';
 import { InMemoryDocumentStore } from './in_memory_document_store';
 import { InMemoryRealtimeDatabase } from './in_memory_realtime_database';
-import { InMemoryStorageBucket } from './in_memory_storage_bucket';
 import { LocalAuthClient, type SessionStore } from './local_auth_client';
 import { LocalPushSource } from './local_push_source';
+import { LocalStorageBucketClient } from './local_storage_bucket_client';
 import type { PushSource } from './push_source';
 import type { RealtimeDatabaseClient } from './realtime_database_client';
 import { ScriptedFacebookLogin } from './scripted_facebook_login';
@@ -72,13 +72,14 @@ export interface LocalClientsOptions {
   readonly sessionStore?: SessionStore;
 }
 
-/** Stand-ins held in memory; the sign-in is the local school service's. Making them never fails. */
+/** Stand-ins held in memory; the sign-in and the file storage are the local school service's. Making them never fails. */
 export function createLocalClients({ schoolServiceUrl, facebookToken, pushToken, sessionStore }: LocalClientsOptions): CloudClients {
+  const auth = new LocalAuthClient(schoolServiceUrl, { sessionStore });
   return {
-    auth: new LocalAuthClient(schoolServiceUrl, { sessionStore }),
+    auth,
     realtimeDatabase: new InMemoryRealtimeDatabase(),
     documentStore: new InMemoryDocumentStore(),
-    storageBucket: new InMemoryStorageBucket(),
+    storageBucket: new LocalStorageBucketClient(schoolServiceUrl, auth),
     push: new LocalPushSource({ token: pushToken ?? null }),
     analytics: new AnalyticsRecorder(),
     facebookLogin: new ScriptedFacebookLogin([], facebookToken === undefined ? undefined : ScriptedFacebookLogin.loggedIn(facebookToken)),

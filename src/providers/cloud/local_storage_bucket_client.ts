@@ -1,0 +1,233 @@
+import type { Subscription } from 'rxjs';
+import { DateTime } from '../../util/date_time';
+import { PlatformError } from '../../util/platform_error';
+import { ReplayStream, type EventStream } from '../replay_stream';
+import type { AuthClient, AuthUser } from './auth_client';
+import {
+  UploadStateFlags,
+  type RunningUpload,
+  type StorageBucketClient,
+  type StorageReference,
+  type StoredObjectMetadata,
+  type UploadMetadata,
+  type UploadSnapshot,
+  type UploadState,
+} from './storage_bucket_client';
+
+/** An object's metadata as the local file storage answers it. */
+interface MetadataJson {
+  fullPath: string;
+  name: string;
+  contentType: string | null;
+  size: number;
+  timeCreated: string;
+  updated: string;
+  customMetadata: Record<string, string> | null;
+  downloadTokens?: string;
+}
+
+function isMetadataJson(value: unknown): value is MetadataJson {
+  if (value === null || typeof value !== 'object') return false;
+  const json = value as Record<string, unknown>;
+  return (
+    typeof json.fullPath === 'string' &&
+    typeof json.name === 'string' &&
+    typeof json.size === 'number' &&
+    typeof json.timeCreated === 'string' &&
+    typeof json.updated === 'string'
+  );
+}
+
+function storedMetadata(json: MetadataJson): StoredObjectMetadata {
+  return {
+    fullPath: json.fullPath,
+    name: json.name,
+    contentType: json.contentType ?? null,
+    size: json.size,
+    timeCreated: DateTime.parse(json.timeCreated),
+    updated: DateTime.parse(json.updated),
+    customMetadata: json.customMetadata ?? null,
+  };
+}
+
+function normalisePath(path: string): string {
+  return path.split('/').filter((part) => part !== '').join('/');
+}
+
+const CODES: Record<number, string> = {
+  401: 'ERROR_STORAGE_UNAUTHENTICATED',
+  403: 'ERROR_STORAGE_UNAUTHORIZED',
+  404: 'ERROR_STORAGE_OBJECT_NOT_FOUND',
+  413: 'ERROR_STORAGE_QUOTA_EXCEEDED',
+};
+
+/** The storage's refusal as a platform error; its message is the service's own text. */
+async function refusal(response: Response, path: string): Promise<PlatformError> {
+  let message = `${response.status} ${path}`;
+  try {
+    const body = (await response.json()) as { errors?: { message?: unknown }[] };
+    if (typeof body.errors?.[0]?.message === 'string') message = body.errors[0].message;
+  } catch {
+    // The status alone says enough.
+  }
+  return new PlatformError(CODES[response.status] ?? 'ERROR_STORAGE_UNKNOWN', message);
+}
+
+/**
+ * The local school service's file storage over HTTP: uploads with the signed-in person's ID token, metadata, and
+ * download addresses that carry each object's token.
+ */
+export class LocalStorageBucketClient implements StorageBucketClient {
+  private _user: AuthUser | null = null;
+  private readonly _users: Subscription;
+
+  constructor(
+    private readonly _baseUrl: string,
+    auth: AuthClient,
+  ) {
+    this._users = auth.userChanges().listen((user) => (this._user = user));
+  }
+
+  ref(path: string): StorageReference {
+    return new HttpStorageReference(this, normalisePath(path));
+  }
+
+  /** The metadata of every object whose path starts with `prefix`. */
+  async list(prefix: string): Promise<StoredObjectMetadata[]> {
+    const response = await this._request(`${this._baseUrl}/storage/o?prefix=${encodeURIComponent(prefix)}`, {}, prefix);
+    const body = (await response.json()) as { items?: unknown };
+    return (Array.isArray(body.items) ? body.items : []).filter(isMetadataJson).map(storedMetadata);
+  }
+
+  /** Stops following the signed-in user. */
+  close(): void {
+    this._users.unsubscribe();
+  }
+
+  /** @internal */
+  _objectUrl(path: string): string {
+    return `${this._baseUrl}/storage/o/${encodeURIComponent(path)}`;
+  }
+
+  /** @internal A request with the ID token of the signed-in person; fails with the storage's refusal. */
+  async _request(url: string, init: RequestInit, path: string): Promise<Response> {
+    const token = (await this._user?.getIdToken(false)) ?? null;
+    if (token === null) throw new PlatformError('ERROR_STORAGE_UNAUTHENTICATED', 'Nenhum usuário autenticado.');
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` } });
+    } catch (error) {
+      if (init.signal?.aborted) throw error;
+      throw new PlatformError('ERROR_NETWORK_REQUEST_FAILED', error instanceof Error ? error.message : undefined);
+    }
+    if (!response.ok) throw await refusal(response, path);
+    return response;
+  }
+
+  /** @internal */
+  async _metadata(path: string): Promise<MetadataJson> {
+    const body: unknown = await (await this._request(this._objectUrl(path), {}, path)).json();
+    if (!isMetadataJson(body)) throw new PlatformError('ERROR_STORAGE_UNKNOWN', 'Metadados inválidos.');
+    return body;
+  }
+}
+
+class HttpStorageReference implements StorageReference {
+  constructor(
+    private readonly _client: LocalStorageBucketClient,
+    readonly fullPath: string,
+  ) {}
+
+  get name(): string {
+    return this.fullPath.slice(this.fullPath.lastIndexOf('/') + 1);
+  }
+
+  put(data: Blob, metadata: UploadMetadata): RunningUpload {
+    return new HttpUpload(this._client, this.fullPath, data, metadata);
+  }
+
+  async getDownloadURL(): Promise<string> {
+    const { downloadTokens } = await this._client._metadata(this.fullPath);
+    if (typeof downloadTokens !== 'string') throw new PlatformError('ERROR_STORAGE_UNAUTHORIZED', 'Objeto sem endereço de download.');
+    return `${this._client._objectUrl(this.fullPath)}?alt=media&token=${encodeURIComponent(downloadTokens)}`;
+  }
+
+  async getMetadata(): Promise<StoredObjectMetadata> {
+    return storedMetadata(await this._client._metadata(this.fullPath));
+  }
+}
+
+/** One PUT of the whole object; it reports the start and the end. */
+class HttpUpload extends UploadStateFlags implements RunningUpload {
+  private _snapshot: UploadSnapshot;
+  private readonly _events = new ReplayStream<UploadSnapshot>();
+  private readonly _result: Promise<UploadSnapshot>;
+  private readonly _abort = new AbortController();
+  private _ended = false;
+
+  constructor(client: LocalStorageBucketClient, path: string, data: Blob, metadata: UploadMetadata) {
+    super();
+    this._snapshot = { bytesTransferred: 0, totalBytes: data.size, state: 'running', metadata: null };
+    this._events.add(this._snapshot);
+    this._result = this._send(client, path, data, metadata);
+    this._result.catch(() => undefined);
+  }
+
+  get snapshot(): UploadSnapshot {
+    return this._snapshot;
+  }
+
+  protected get state(): UploadState {
+    return this._snapshot.state;
+  }
+
+  events(): EventStream<UploadSnapshot> {
+    return this._events.view();
+  }
+
+  result(): Promise<UploadSnapshot> {
+    return this._result;
+  }
+
+  async cancel(): Promise<boolean> {
+    if (this._ended) return false;
+    this._abort.abort();
+    return true;
+  }
+
+  private async _send(client: LocalStorageBucketClient, path: string, data: Blob, metadata: UploadMetadata): Promise<UploadSnapshot> {
+    try {
+      const response = await client._request(
+        client._objectUrl(path),
+        {
+          method: 'PUT',
+          headers: {
+            'Content-Type': metadata.contentType ?? (data.type || 'application/octet-stream'),
+            'X-Custom-Metadata': encodeURIComponent(JSON.stringify(metadata.customMetadata)),
+          },
+          body: data,
+          signal: this._abort.signal,
+        },
+        path,
+      );
+      const body: unknown = await response.json();
+      if (!isMetadataJson(body)) throw new PlatformError('ERROR_STORAGE_UNKNOWN', 'Metadados inválidos.');
+      return this._end({ bytesTransferred: data.size, totalBytes: data.size, state: 'success', metadata: storedMetadata(body) });
+    } catch (error) {
+      if (this._abort.signal.aborted) {
+        this._end({ ...this._snapshot, state: 'canceled' });
+        throw new PlatformError('ERROR_STORAGE_CANCELED', 'O envio foi cancelado.');
+      }
+      this._end({ ...this._snapshot, state: 'error' });
+      throw error;
+    }
+  }
+
+  private _end(snapshot: UploadSnapshot): UploadSnapshot {
+    this._ended = true;
+    this._snapshot = snapshot;
+    this._events.add(snapshot);
+    this._events.close();
+    return snapshot;
+  }
+}
