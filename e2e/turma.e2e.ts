@@ -154,15 +154,18 @@ describe.sequential('a student browses a class, its material and the transcript'
     await shot('turma-14-material-detalhes');
   });
 
-  it('"Baixar" closes its wait notice and reports a stored object the storage does not hold', async () => {
+  it('"Baixar" queues the file, whose task then finishes on the downloads page', async () => {
     await top().getByText('Baixar', { exact: true }).click();
-    await page.getByRole('button', { name: 'Entendi' }).waitFor();
+    await top().getByRole('heading', { name: 'Tarefas de Download' }).or(top().getByText('Tarefas de Download')).first().waitFor();
     expect(await page.getByText('Iniciando Download').count()).toBe(0);
+    await top().getByText('Gabarito da lista.pdf').waitFor();
+    await top().getByText('Concluído – 100%').waitFor({ timeout: 20_000 });
     await shot('turma-15-baixar');
-    await page.getByRole('button', { name: 'Entendi' }).click();
   });
 
   it('goes back through each page to the class list', async () => {
+    await back();
+    await top().getByText('Integridade').waitFor();
     await back();
     await top().getByText('Lista de exercícios - equações.pdf').waitFor();
     await back();
