@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   appName: 'Lumetra',
   webDir: 'dist',
   plugins: {
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 

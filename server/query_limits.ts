@@ -18,7 +18,7 @@ class LimitExceeded extends Error {}
  * Counts the fields and the depth of every operation with its fragments expanded, and stops at the first limit passed,
  * so an abusive document costs no more than the limit. Unknown or cyclic fragments are left to validation.
  */
-export function queryCostErrors(document: DocumentNode, limits = QUERY_LIMITS): GraphQLError[] {
+export function queryCostErrors(document: DocumentNode, limits: Pick<typeof QUERY_LIMITS, 'maxFields' | 'maxDepth'> = QUERY_LIMITS): GraphQLError[] {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const definition of document.definitions) {
     if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);

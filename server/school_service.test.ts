@@ -299,6 +299,30 @@ describe('query cost', () => {
     expect(abusive.ms).toBeLessThan(100);
   });
 
+  it('refuses an answer over the size cap, and gives the same query within it', async () => {
+    const small = await startSchoolService({ port: 0, queryLimits: { maxAnswerBytes: 300 } });
+    try {
+      const signedIn = await fetch(`${small.url}/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'ana.souza@example.com', password: 'ana12345' }),
+      });
+      const { idToken } = (await signedIn.json()) as { idToken: string };
+      const ask = (query: string) =>
+        fetch(`${small.url}/gql`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+          body: JSON.stringify({ query }),
+        });
+      const large = await ask(DOCUMENTS.GetAcesso);
+      expect(large.status).toBe(400);
+      expect(await large.json()).toEqual({ errors: [{ message: expect.stringMatching(/grande demais/), extensions: { code: 'ANSWER_TOO_LARGE' } }] });
+      expect((await ask('{ getAcesso { nome } }')).status).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+
   it.each([
     ['too many tokens', `{ getAcesso { ${'nome '.repeat(2100)}} }`, /2000 tokens/],
     ['too many fields', `{ getAcesso { ${Array.from({ length: 501 }, (_, index) => `n${index}: nome`).join(' ')} } }`, /500 campos/],

@@ -22,6 +22,8 @@ export interface SchoolServiceOptions {
   today?: Date;
   /** One line per request: method, path, operation name and status; never a token. */
   log?: (line: string) => void;
+  /** Lower cost limits, for tests. */
+  queryLimits?: Partial<typeof QUERY_LIMITS>;
 }
 
 export interface SchoolService {
@@ -65,6 +67,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   const storage = new FileStorage(options.now);
   for (const seed of demoStoredObjects(data)) storage.put(seed.path, seed.bytes(), seed.contentType, seed.customMetadata);
   const log = options.log ?? (() => undefined);
+  const limits = { ...QUERY_LIMITS, ...options.queryLimits };
 
   const authRoutes: Record<string, (body: Record<string, unknown>, bearer: string | undefined) => Promise<Session | null>> = {
     '/auth/sign-in': (body) => signIn.signIn(body.email, body.password),
@@ -96,12 +99,12 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
 
     let document: DocumentNode;
     try {
-      document = parse(body.query, { maxTokens: QUERY_LIMITS.maxTokens });
+      document = parse(body.query, { maxTokens: limits.maxTokens });
     } catch (error) {
       return { status: 400, body: { errors: [error as GraphQLError] }, operation: operationName };
     }
     // The cost is counted before validation, whose overlap checks are themselves costly on abusive documents.
-    const tooCostly = queryCostErrors(document);
+    const tooCostly = queryCostErrors(document, limits);
     if (tooCostly.length > 0) return { status: 400, body: { errors: tooCostly }, operation: operationName };
     const invalid = validate(schema, document);
     if (invalid.length > 0) return { status: 400, body: { errors: invalid }, operation: operationName };
@@ -116,7 +119,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       operationName,
     });
     const answer = JSON.stringify(result);
-    if (Buffer.byteLength(answer) > QUERY_LIMITS.maxAnswerBytes) {
+    if (Buffer.byteLength(answer) > limits.maxAnswerBytes) {
       return { status: 400, body: errorsBody('A resposta da consulta seria grande demais.', 'ANSWER_TOO_LARGE'), operation: operationName };
     }
     return { status: 'data' in result ? 200 : 400, body: result, operation: operationName };
@@ -125,14 +128,15 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     allowLoopbackOrigin(request, response);
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204).end();
-      return;
-    }
     let status = 500;
     let operation: string | undefined;
     try {
       if (!LOOPBACK_HOST_HEADER.test(request.headers.host ?? '')) throw new HttpError(403, 'Host não permitido.');
+      if (request.method === 'OPTIONS') {
+        status = 204;
+        response.writeHead(status).end();
+        return;
+      }
       if (request.method === 'POST' && !isJson(request)) throw new HttpError(415, 'Envie o corpo como application/json.');
       if (path === '/health') {
         status = request.method === 'GET' ? 200 : 405;

@@ -67,10 +67,12 @@ export interface BadgeOptions {
   /** Up to three capitals that the font holds. */
   text: string;
   shape: 'circle' | 'square';
+  /** Grain drawn over the background, as in a photograph: the largest change of a colour part. */
+  grain?: number;
 }
 
 /** A coloured circle or rounded square with capitals drawn in its middle, as PNG bytes. */
-export function drawBadge({ size, background, foreground, text, shape }: BadgeOptions): Uint8Array {
+export function drawBadge({ size, background, foreground, text, shape, grain = 0 }: BadgeOptions): Uint8Array {
   const glyphs = [...text].map((letter) => {
     const glyph = GLYPHS[letter];
     if (glyph === undefined) throw new Error(`No glyph for "${letter}"`);
@@ -97,10 +99,25 @@ export function drawBadge({ size, background, foreground, text, shape }: BadgeOp
     if (x < left || y < top || column >= columns || row >= 7 || column % 6 === 5) return false;
     return glyphs[Math.floor(column / 6)][row][column % 6] === '#';
   };
+  // A fixed sequence, so the same badge always has the same bytes.
+  let seed = 0x2545f491;
+  const noise = (): number => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return ((seed >>> 0) / 0xffffffff) * 2 - 1;
+  };
+  const clamp = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       if (!inside(x, y)) continue;
-      const colour = inLetter(x, y) ? foreground : background;
+      if (inLetter(x, y)) {
+        pixels.set([...foreground, 255], (y * size + x) * 4);
+        continue;
+      }
+      // Lighter towards the top left.
+      const light = 1.15 - (0.3 * (x + y)) / (2 * size);
+      const colour = background.map((part) => clamp(part * light + grain * noise()));
       pixels.set([...colour, 255], (y * size + x) * 4);
     }
   }

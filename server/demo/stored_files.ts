@@ -34,7 +34,7 @@ export function demoStoredObjects(data: SchoolData): DemoStoredObject[] {
   });
   const pictures = PICTURES.map(({ acessoId, text, background }) => {
     const acesso = data.acessos.find((row) => row.id === acessoId)!;
-    const bytes = drawBadge({ size: 96, background, foreground: WHITE, text, shape: 'circle' });
+    const bytes = drawBadge({ size: 256, background, foreground: WHITE, text, shape: 'circle', grain: 24 });
     return pngObject(profilePicturePath(acesso), `foto_${text.toLowerCase()}`, bytes);
   });
   return [...logos, ...pictures, ...materialObjects];

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DownloadEngine } from './download_engine';
+import { DownloadEngine, type LockManagerLike } from './download_engine';
 import { DownloadStatus, type EnqueueRequest } from './download_service';
 import { MemoryDeviceStorage } from './memory_device_storage';
 
@@ -60,9 +60,38 @@ function request(path: string, fileName = 'a.pdf'): EnqueueRequest {
   };
 }
 
-async function setUp(storage = new MemoryDeviceStorage()) {
+/**
+ * Web Locks shared by the tabs of one browser: each tab's view requests and holds locks in its own
+ * name; closing a tab lets go of every lock it holds.
+ */
+class SharedLocks {
+  private readonly _held = new Map<string, number>();
+  private readonly _tails = new Map<string, Promise<unknown>>();
+  private _tabs = 0;
+
+  tab(): LockManagerLike & { close(): void } {
+    const tab = ++this._tabs;
+    return {
+      request: <T>(name: string, callback: () => Promise<T>): Promise<T> => {
+        const run = (this._tails.get(name) ?? Promise.resolve()).then(() => {
+          this._held.set(name, tab);
+          return callback();
+        });
+        const tail = run.finally(() => this._held.delete(name));
+        this._tails.set(name, tail.catch(() => undefined));
+        return tail;
+      },
+      query: async () => ({ held: [...this._held.keys()].map((name) => ({ name })) }),
+      close: () => {
+        for (const [name, holder] of this._held) if (holder === tab) this._held.delete(name);
+      },
+    };
+  }
+}
+
+async function setUp(storage = new MemoryDeviceStorage(), locks: LockManagerLike | null = null) {
   const reports: [string, number, number][] = [];
-  const engine = new DownloadEngine(storage, (...report) => reports.push(report));
+  const engine = new DownloadEngine(storage, (...report) => reports.push(report), locks);
   await engine.initialize();
   const statusOf = (taskId: string) => engine.loadTasks().find((task) => task.taskId === taskId)?.status;
   const content = async () => Buffer.from(await (await storage.read('/DOCUMENTS/material_digital/a.pdf')).arrayBuffer());
@@ -138,18 +167,44 @@ describe('DownloadEngine', () => {
   });
 
   it('keeps its tasks for the next page; a download cut short comes back paused', async () => {
-    const first = await setUp();
+    const locks = new SharedLocks();
+    const page = locks.tab();
+    const first = await setUp(undefined, page);
     const done = await first.engine.enqueue(request('/empty', 'done.pdf'));
     await vi.waitFor(() => expect(first.statusOf(done)).toBe(complete.value));
     const cut = await first.engine.enqueue(request('/slow', 'cut.pdf'));
     await vi.waitFor(() => expect(first.statusOf(cut)).toBe(running.value));
 
-    const second = await setUp(first.storage);
+    page.close();
+    const second = await setUp(first.storage, locks.tab());
     expect(second.engine.loadTasks().map(({ taskId, status }) => [taskId, status])).toEqual([
       [done, complete.value],
       [cut, paused.value],
     ]);
     await first.engine.remove(cut, false);
+  });
+
+  it('two tabs keep each other\'s tasks in the table; a new tab takes over only those of a closed tab', async () => {
+    const locks = new SharedLocks();
+    const storage = new MemoryDeviceStorage();
+    const [tabA, tabB] = [locks.tab(), locks.tab()];
+    const a = await setUp(storage, tabA);
+    const b = await setUp(storage, tabB);
+    const fromA = await a.engine.enqueue(request('/empty', 'a.pdf'));
+    const fromB = await b.engine.enqueue(request('/empty', 'b.pdf'));
+    const alsoA = await a.engine.enqueue(request('/empty', 'c.pdf'));
+    await vi.waitFor(() => expect([a.statusOf(fromA), b.statusOf(fromB), a.statusOf(alsoA)]).toEqual([3, 3, 3]));
+    const table = async () => (JSON.parse(await storage.text('/DATA/download_tasks.json')) as { taskId: string; status: number }[]).map((task) => task.taskId).sort();
+    expect(await table()).toEqual([fromA, fromB, alsoA].sort());
+
+    await b.engine.remove(fromB, false);
+    expect(await table()).toEqual([fromA, alsoA].sort());
+
+    const whileOpen = await setUp(storage, locks.tab());
+    expect(whileOpen.engine.loadTasks()).toEqual([]);
+    tabA.close();
+    const next = await setUp(storage, locks.tab());
+    expect(next.engine.loadTasks().map((task) => task.taskId).sort()).toEqual([fromA, alsoA].sort());
   });
 
   it('remove keeps a finished file unless asked, and never keeps a partial one', async () => {
@@ -164,5 +219,22 @@ describe('DownloadEngine', () => {
     await engine.remove(partial, false);
     expect(engine.loadTasks()).toEqual([]);
     expect([...storage.files.keys()].filter((path) => path.includes('material_digital'))).toEqual(['/DOCUMENTS/material_digital/done.pdf']);
+  });
+
+  it.each([
+    ['failed', '/missing', false],
+    ['cancelled', '/slow', true],
+  ])('removing an old %s task keeps the newer finished file that took its name', async (_, path, cancel) => {
+    const { storage, engine, statusOf, content } = await setUp();
+    const old = await engine.enqueue(request(path));
+    if (cancel) await engine.cancel(old);
+    await vi.waitFor(() => expect([failed.value, canceled.value]).toContain(statusOf(old)));
+    expect(await storage.exists('/DOCUMENTS/material_digital/a.pdf')).toBe(false);
+    const newer = await engine.enqueue(request('/slow'));
+    await vi.waitFor(() => expect(statusOf(newer)).toBe(complete.value), { timeout: 5000 });
+    // As at sign-out: every task goes, the files stay.
+    await engine.remove(old, false);
+    await engine.remove(newer, false);
+    expect(await content()).toEqual(CONTENT);
   });
 });

@@ -11,6 +11,14 @@ interface EngineTask {
   filename: string;
   savedDir: string;
   headers: Record<string, string>;
+  /** The engine that runs the task; another tab's engine leaves it alone while that engine lives. */
+  owner?: string;
+}
+
+/** The part of the Web Locks API the engine uses. */
+export interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  query(): Promise<{ held?: readonly { name?: string }[] }>;
 }
 
 type StopReason = 'paused' | 'canceled' | 'removed';
@@ -23,6 +31,14 @@ interface Run {
 }
 
 const TABLE_NAME = 'download_tasks.json';
+const TABLE_LOCK = 'download_tasks';
+const OWNER_LOCK_PREFIX = 'download_engine:';
+
+function browserLocks(): LockManagerLike | null {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (locks === undefined) return null;
+  return { request: (name, callback) => locks.request(name, callback), query: () => locks.query() };
+}
 
 const { enqueued, running, complete, failed, canceled, paused } = DownloadStatus;
 
@@ -47,35 +63,54 @@ function parseContentRange(value: string | null): { start: number; total: number
  * The background downloads: fetches each file with a streamed body, stores it in the device storage
  * and reports every change of a task. A paused task keeps what it received and continues with a
  * Range request; the task table is saved so that it outlives the page.
+ *
+ * Several tabs share the table: each engine holds a lock of its own for its life, every write of the
+ * table happens under one table lock and keeps the rows of the other engines, and an engine takes
+ * over at start only the rows whose engine is gone. Without the Web Locks API (no secure context)
+ * the rows are still merged, but writes are not serialised across tabs.
  */
 export class DownloadEngine {
   private _tasks: EngineTask[] = [];
   private readonly _runs = new Map<string, Run>();
   private _saving: Promise<void> = Promise.resolve();
   private _tablePath: string | null = null;
+  private readonly _id = crypto.randomUUID();
 
   constructor(
     private readonly _storage: DeviceStorage,
     private readonly _report: (taskId: string, status: number, progress: number) => void,
+    private readonly _locks: LockManagerLike | null = browserLocks(),
   ) {}
 
-  /** Reads the saved tasks; downloads that were cut short by the end of the page are paused. */
+  /** Reads the saved tasks that no living engine runs; downloads cut short by the end of their page are paused. */
   async initialize(): Promise<void> {
     if (this._tablePath !== null) return;
-    this._tablePath = joinPath(await this._storage.folder('data'), TABLE_NAME);
-    if (!(await this._storage.exists(this._tablePath))) return;
-    try {
-      const saved: unknown = JSON.parse(await (await this._storage.read(this._tablePath)).text());
-      this._tasks = Array.isArray(saved) ? saved.filter(isEngineTask) : [];
-    } catch {
-      this._tasks = [];
+    const path = joinPath(await this._storage.folder('data'), TABLE_NAME);
+    this._tablePath = path;
+    const locks = this._locks;
+    if (locks !== null) {
+      // Held until this context ends; granted before anything is taken over.
+      await new Promise<void>((granted) => {
+        void locks.request(OWNER_LOCK_PREFIX + this._id, () => {
+          granted();
+          return new Promise<void>(() => undefined);
+        });
+      });
     }
-    for (const task of this._tasks) {
-      if (task.status === enqueued.value || task.status === running.value) {
-        task.status = paused.value;
-        task.progress = 0;
+    await this._withTable(async () => {
+      const living = await this._livingOwners();
+      const saved = await this._readTable(path);
+      this._tasks = saved.filter((task) => task.owner === undefined || !living.has(task.owner));
+      if (this._tasks.length === 0) return;
+      for (const task of this._tasks) {
+        task.owner = this._id;
+        if (task.status === enqueued.value || task.status === running.value) {
+          task.status = paused.value;
+          task.progress = 0;
+        }
       }
-    }
+      await this._writeTable(path, this._tasks.map((task) => ({ ...task })));
+    });
   }
 
   async enqueue(request: EnqueueRequest): Promise<string> {
@@ -87,6 +122,7 @@ export class DownloadEngine {
       filename: request.fileName,
       savedDir: request.savedDir,
       headers: { ...request.headers },
+      owner: this._id,
     };
     // An empty file takes the name until the content arrives.
     await this._storage.write(this._path(task), new Blob([]));
@@ -134,12 +170,16 @@ export class DownloadEngine {
     for (const task of [...this._tasks]) await this.cancel(task.taskId);
   }
 
-  /** Forgets the task; an unfinished download's partial file always goes, a finished file only on request. */
+  /**
+   * Forgets the task. The partial file of a download that is still under way (enqueued, running, paused)
+   * goes; a finished file only on request. A failed or cancelled task no longer owns its path, which a
+   * later download may have taken, so nothing is deleted for it.
+   */
   async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
     const task = this._task(taskId);
     await this._stop(taskId, 'removed');
     this._tasks = this._tasks.filter((candidate) => candidate !== task);
-    if (shouldDeleteContent || task.status !== complete.value) await this._storage.delete(this._path(task));
+    if (isActive(task) || (shouldDeleteContent && task.status === complete.value)) await this._storage.delete(this._path(task));
     await this._save();
   }
 
@@ -244,19 +284,53 @@ export class DownloadEngine {
     this._report(task.taskId, task.status, task.progress);
   }
 
-  /** Saves the task table after the saves before it. */
+  /** Saves this engine's rows after the saves before it, keeping every row of the other engines. */
   private _save(): Promise<void> {
     const path = this._tablePath;
     if (path === null) return Promise.reject(new Error('The download service has not been initialised'));
-    const text = JSON.stringify(this._tasks);
-    const next = this._saving.catch(() => undefined).then(() => this._storage.write(path, new Blob([text], { type: 'application/json' })));
+    const mine = this._tasks.map((task) => ({ ...task }));
+    const ids = new Set(mine.map((task) => task.taskId));
+    const next = this._saving
+      .catch(() => undefined)
+      .then(() =>
+        this._withTable(async () => {
+          const others = (await this._readTable(path)).filter((task) => task.owner !== this._id && !ids.has(task.taskId));
+          await this._writeTable(path, [...others, ...mine]);
+        }),
+      );
     this._saving = next;
     return next;
+  }
+
+  private _withTable<T>(work: () => Promise<T>): Promise<T> {
+    return this._locks === null ? work() : this._locks.request(TABLE_LOCK, work);
+  }
+
+  /** The engines alive in any tab, by their locks; none known without the Web Locks API. */
+  private async _livingOwners(): Promise<Set<string>> {
+    if (this._locks === null) return new Set();
+    const { held = [] } = await this._locks.query();
+    const names = held.map((lock) => lock.name ?? '').filter((name) => name.startsWith(OWNER_LOCK_PREFIX));
+    return new Set(names.map((name) => name.slice(OWNER_LOCK_PREFIX.length)));
+  }
+
+  private async _readTable(path: string): Promise<EngineTask[]> {
+    if (!(await this._storage.exists(path))) return [];
+    try {
+      const saved: unknown = JSON.parse(await (await this._storage.read(path)).text());
+      return Array.isArray(saved) ? saved.filter(isEngineTask) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private _writeTable(path: string, tasks: readonly EngineTask[]): Promise<void> {
+    return this._storage.write(path, new Blob([JSON.stringify(tasks)], { type: 'application/json' }));
   }
 }
 
 function isEngineTask(value: unknown): value is EngineTask {
   if (!isDownloadTaskData(value)) return false;
-  const { headers } = value as { headers?: unknown };
-  return typeof headers === 'object' && headers !== null;
+  const { headers, owner } = value as { headers?: unknown; owner?: unknown };
+  return typeof headers === 'object' && headers !== null && (owner === undefined || typeof owner === 'string');
 }

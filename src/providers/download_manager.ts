@@ -1,5 +1,6 @@
 import { Observable, share } from 'rxjs';
 import { FilesystemStorage, joinPath, type DeviceStorage } from './device_storage';
+import { DownloadEngineService } from './download_engine_service';
 import { DOWNLOAD_PORT_NAME, DownloadStatus, WorkerDownloadService, type DownloadService, type DownloadTask } from './download_service';
 import { EventStream, ReplayStream, dataEvent, type StreamEvent } from './replay_stream';
 
@@ -71,9 +72,17 @@ export interface DownloadManagerDependencies {
   readonly port: ReportPort;
 }
 
-function appDependencies(): DownloadManagerDependencies {
-  const storage = new FilesystemStorage();
-  return { service: WorkerDownloadService.start(storage), storage, port: new BroadcastChannel(DOWNLOAD_PORT_NAME) };
+/**
+ * The app's download service over the page's storage: in a browser a worker runs the downloads; on a
+ * phone the engine runs in the page, since inside a worker the platform reads as the web and its
+ * files would miss the device's file system.
+ */
+export function appDependencies(
+  storage: DeviceStorage = new FilesystemStorage(),
+  startWorker: (storage: DeviceStorage) => DownloadService = (pageStorage) => WorkerDownloadService.start(pageStorage),
+): DownloadManagerDependencies {
+  const service = storage.platform === 'web' ? startWorker(storage) : new DownloadEngineService(storage);
+  return { service, storage, port: new BroadcastChannel(DOWNLOAD_PORT_NAME) };
 }
 
 const FALLBACK_FILE_NAME = 'arquivo';
@@ -140,7 +149,7 @@ export class DownloadManager {
   }
 
   /** The one manager of the app, made on the first call. */
-  static async create(dependencies: () => DownloadManagerDependencies = appDependencies): Promise<DownloadManager> {
+  static async create(dependencies: () => DownloadManagerDependencies = () => appDependencies()): Promise<DownloadManager> {
     if (DownloadManager._instance === null) DownloadManager._instance = await DownloadManager.open(dependencies());
     return DownloadManager._instance;
   }

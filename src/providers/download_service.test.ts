@@ -1,23 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { DownloadStatus, WorkerDownloadService, type DownloadCall, type WorkerLike } from './download_service';
+import { ClearState } from '../redux/actions';
+import { DownloadManager } from './download_manager';
+import { DOWNLOAD_PORT_NAME, DownloadStatus, WorkerDownloadService, type DownloadCall, type WorkerLike } from './download_service';
 import { MemoryDeviceStorage } from './memory_device_storage';
+import { signOut } from './sign_out';
 
 /** A worker that answers every call with what `answer` gives, after the call has been posted. */
 class FakeWorker implements WorkerLike {
   readonly calls: DownloadCall[] = [];
-  private _listener: ((event: MessageEvent) => void) | null = null;
+  private readonly _listeners = new Map<string, ((event: never) => void)[]>();
 
   constructor(private readonly _answer: (call: DownloadCall) => unknown[]) {}
 
   postMessage(call: DownloadCall): void {
     this.calls.push(call);
     queueMicrotask(() => {
-      for (const data of this._answer(call)) this._listener?.({ data } as MessageEvent);
+      for (const data of this._answer(call)) this.fire('message', { data } as MessageEvent);
     });
   }
 
-  addEventListener(_type: 'message', listener: (event: MessageEvent) => void): void {
-    this._listener = listener;
+  addEventListener(type: string, listener: (event: never) => void): void {
+    this._listeners.set(type, [...(this._listeners.get(type) ?? []), listener]);
+  }
+
+  fire(type: string, event: object): void {
+    for (const listener of this._listeners.get(type) ?? []) (listener as (event: object) => void)(event);
   }
 }
 
@@ -66,5 +73,62 @@ describe('WorkerDownloadService', () => {
     const service = new WorkerDownloadService(worker, storage, (url) => urls.push(url) > 0);
     await expect(service.open('t1')).resolves.toBe(opened);
     expect(urls).toHaveLength(opened ? 1 : 0);
+  });
+
+  describe('a worker that fails', () => {
+    const silent = () => new FakeWorker(() => []);
+
+    it('fails every pending and every later call when the worker cannot load or dies', async () => {
+      const worker = silent();
+      const service = new WorkerDownloadService(worker, new MemoryDeviceStorage());
+      const pending = [service.initialize(), service.loadTasks()];
+      worker.fire('error', { message: 'Failed to fetch the module' });
+      for (const call of pending) await expect(call).rejects.toThrow('The download worker failed: Failed to fetch the module');
+      await expect(service.cancelAll()).rejects.toThrow('The download worker failed');
+      expect(worker.calls).toHaveLength(2);
+    });
+
+    it('fails the pending calls when an answer cannot be read, and goes on', async () => {
+      let answer = false;
+      const worker = new FakeWorker(({ requestId }) => (answer ? [{ requestId, ok: true, value: [] }] : []));
+      const service = new WorkerDownloadService(worker, new MemoryDeviceStorage());
+      const pending = service.loadTasks();
+      worker.fire('messageerror', {});
+      await expect(pending).rejects.toThrow('could not be read');
+      answer = true;
+      await expect(service.loadTasks()).resolves.toEqual([]);
+    });
+
+    it('fails the start-up with the error of a worker that cannot load', async () => {
+      const worker = silent();
+      const storage = new MemoryDeviceStorage();
+      const port = new BroadcastChannel(DOWNLOAD_PORT_NAME);
+      const started = DownloadManager.create(() => ({ service: new WorkerDownloadService(worker, storage), storage, port }));
+      worker.fire('error', { message: 'Failed to fetch the module' });
+      await expect(started).rejects.toThrow('The download worker failed: Failed to fetch the module');
+      port.close();
+    });
+
+    it('lets a sign-out clear the state when the worker has died', async () => {
+      const worker = new FakeWorker(({ requestId, method }) => [{ requestId, ok: true, value: method === 'loadTasks' ? [] : null }]);
+      const storage = new MemoryDeviceStorage();
+      const port = new BroadcastChannel(DOWNLOAD_PORT_NAME);
+      const manager = await DownloadManager.open({ service: new WorkerDownloadService(worker, storage), storage, port });
+      worker.fire('error', {});
+      const dispatched: unknown[] = [];
+      const session = {
+        facebook: { isLoggedIn: Promise.resolve(false), logOut: async () => undefined },
+        remoteStorage: { downloadManager: manager },
+        store: { dispatch: (action: unknown) => dispatched.push(action) },
+      };
+      await expect(signOut({ signOut: async () => undefined }, session)).rejects.toThrow('The download worker failed');
+      expect(dispatched).toEqual([expect.any(ClearState)]);
+      port.close();
+    });
+
+    it('fails a call that gets no answer within its time limit', async () => {
+      const service = new WorkerDownloadService(silent(), new MemoryDeviceStorage(), undefined, 20);
+      await expect(service.initialize()).rejects.toThrow('did not answer "initialize" in time');
+    });
   });
 });

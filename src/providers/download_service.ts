@@ -133,7 +133,11 @@ export type DownloadAnswer =
 export interface WorkerLike {
   postMessage(message: DownloadCall): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
 }
+
+/** How long a call to the download worker may wait for its answer. */
+export const DOWNLOAD_CALL_TIMEOUT_MS = 30_000;
 
 function isAnswer(data: unknown): data is DownloadAnswer {
   if (typeof data !== 'object' || data === null) return false;
@@ -163,22 +167,65 @@ function toTask(data: unknown): DownloadTask | null {
   return status === null ? null : { taskId, status, progress, url, filename, savedDir };
 }
 
+/** The well-formed tasks of a list as it crossed from the background context. */
+export function toDownloadTasks(list: readonly unknown[]): DownloadTask[] {
+  return list.map(toTask).filter((task): task is DownloadTask => task !== null);
+}
+
+/** Opens a finished task's file from the device storage; false when the task is not finished or its file is gone. */
+export async function openDownloadedFile(
+  tasks: readonly DownloadTask[],
+  taskId: string,
+  storage: DeviceStorage,
+  openUrl: (url: string) => boolean,
+): Promise<boolean> {
+  const task = tasks.find((candidate) => candidate.taskId === taskId);
+  if (task === undefined || !task.status.equals(DownloadStatus.complete)) return false;
+  const path = joinPath(task.savedDir, task.filename);
+  if (!(await storage.exists(path))) return false;
+  const url = URL.createObjectURL(await storage.read(path));
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return openUrl(url);
+}
+
 function expectText(value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new TypeError('The download service gave no task id');
   return value;
 }
 
-/** The download service run by a Web Worker; the interface thread opens the finished files. */
+interface PendingCall {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+function workerFailure(event: Event): Error {
+  const message = (event as ErrorEvent).message;
+  return new Error(typeof message === 'string' && message !== '' ? `The download worker failed: ${message}` : 'The download worker failed to load or stopped');
+}
+
+/**
+ * The download service run by a Web Worker; the interface thread opens the finished files. Every call
+ * has a time limit; a worker that fails to load or dies fails every pending and later call.
+ */
 export class WorkerDownloadService implements DownloadService {
   private _nextRequestId = 1;
-  private readonly _pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly _pending = new Map<number, PendingCall>();
+  private _failure: Error | null = null;
 
   constructor(
     private readonly _worker: WorkerLike,
     private readonly _storage: DeviceStorage,
     private readonly _openUrl: (url: string) => boolean = (url) => window.open(url, '_blank') !== null,
+    private readonly _timeoutMs: number = DOWNLOAD_CALL_TIMEOUT_MS,
   ) {
     _worker.addEventListener('message', (event) => this._answer(event.data));
+    _worker.addEventListener('error', (event) => {
+      this._failure = workerFailure(event);
+      this._failAll(this._failure);
+    });
+    // An answer that could not be read: which call it belonged to is unknown.
+    _worker.addEventListener('messageerror', () => this._failAll(new Error('An answer of the download worker could not be read')));
   }
 
   /** The service over the app's own download worker. */
@@ -205,7 +252,7 @@ export class WorkerDownloadService implements DownloadService {
   async loadTasks(): Promise<DownloadTask[]> {
     const value = await this._call('loadTasks');
     if (!Array.isArray(value)) throw new TypeError('The download service gave no task list');
-    return value.map(toTask).filter((task): task is DownloadTask => task !== null);
+    return toDownloadTasks(value);
   }
 
   async cancel(taskId: string): Promise<void> {
@@ -229,20 +276,25 @@ export class WorkerDownloadService implements DownloadService {
   }
 
   async open(taskId: string): Promise<boolean> {
-    const task = (await this.loadTasks()).find((candidate) => candidate.taskId === taskId);
-    if (task === undefined || !task.status.equals(DownloadStatus.complete)) return false;
-    const path = joinPath(task.savedDir, task.filename);
-    if (!(await this._storage.exists(path))) return false;
-    const url = URL.createObjectURL(await this._storage.read(path));
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return this._openUrl(url);
+    return openDownloadedFile(await this.loadTasks(), taskId, this._storage, this._openUrl);
   }
 
   private _call(method: DownloadMethod, ...args: unknown[]): Promise<unknown> {
+    if (this._failure !== null) return Promise.reject(this._failure);
     const requestId = this._nextRequestId++;
     return new Promise((resolve, reject) => {
-      this._pending.set(requestId, { resolve, reject });
-      this._worker.postMessage({ requestId, method, args });
+      const timer = setTimeout(() => {
+        this._pending.delete(requestId);
+        reject(new Error(`The download worker did not answer "${method}" in time`));
+      }, this._timeoutMs);
+      this._pending.set(requestId, { resolve, reject, timer });
+      try {
+        this._worker.postMessage({ requestId, method, args });
+      } catch (error) {
+        clearTimeout(timer);
+        this._pending.delete(requestId);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   }
 
@@ -251,7 +303,17 @@ export class WorkerDownloadService implements DownloadService {
     const pending = this._pending.get(data.requestId);
     if (pending === undefined) return;
     this._pending.delete(data.requestId);
+    clearTimeout(pending.timer);
     if (data.ok) pending.resolve(data.value);
     else pending.reject(new Error(data.error));
+  }
+
+  private _failAll(error: Error): void {
+    const pending = [...this._pending.values()];
+    this._pending.clear();
+    for (const call of pending) {
+      clearTimeout(call.timer);
+      call.reject(error);
+    }
   }
 }

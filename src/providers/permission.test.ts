@@ -306,7 +306,8 @@ describe('failures', () => {
       () => Permission.getPermissionStatusText(notAKind),
     ];
     for (const run of runs) {
-      const error = await Promise.resolve().then(run).catch((e: unknown) => e);
+      // A rejected promise, never a synchronous throw.
+      const error = await run().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(PlatformError);
       expect(error).toMatchObject({ code: 'ERROR_PERMISSION_NOT_SUPPORTED', message: '' });
     }

@@ -127,12 +127,12 @@ export class Permission {
   }
 
   /** The permission's present state, without asking the user. */
-  static checkPermissionStatus(type: PermissionType): Promise<PermissionStatus> {
+  static async checkPermissionStatus(type: PermissionType): Promise<PermissionStatus> {
     return _getPermissionInstance(type).checkPermissionStatus();
   }
 
   /** Whether the device service behind the permission is on; undefined when the platform does not say. */
-  static isServiceEnabled(type: PermissionType): Promise<boolean | undefined> {
+  static async isServiceEnabled(type: PermissionType): Promise<boolean | undefined> {
     return _getPermissionInstance(type).isServiceEnabled();
   }
 

@@ -142,6 +142,28 @@ describe('RemoteStorageUploadTask', () => {
     expect(bucket.read('lumetra/acesso/ac1/perfil/imagem_perfil')).toBeNull();
   });
 
+  it('stops an upload cancelled while its file is still being read, and reports it cancelled', async () => {
+    const { bucket, storage } = setUp();
+    const file = await picture(1000);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const readAll = file.file.readAll.bind(file.file);
+    vi.spyOn(file.file, 'readAll').mockImplementation(async () => {
+      await gate;
+      return readAll();
+    });
+    const task = storage.upload(file, 'lumetra/acesso/ac1/perfil/imagem_perfil');
+    const reports = follow(task.progress);
+    const started = task.start();
+    await task.cancel();
+    release();
+    await expect(started).rejects.toThrow();
+    await reports.ended;
+    expect(task.uploadTask?.isCanceled).toBe(true);
+    expect(task.uploadTask?.isInProgress).toBe(false);
+    expect(bucket.read('lumetra/acesso/ac1/perfil/imagem_perfil')).toBeNull();
+  });
+
   it('fails start when the upload fails, with the complete flag and the reports ended', async () => {
     const { bucket, storage } = setUp();
     bucket.failNextUpload(new Error('quota'));

@@ -1,10 +1,17 @@
-import { of, type Subscription } from 'rxjs';
+import { EMPTY, of, type Subscription } from 'rxjs';
 import { RemoteFileMetadata } from '../model/remote_file_metadata';
 import { ArgumentError } from '../util/errors';
 import { Algorithm, Hash } from '../util/hashing/hash';
 import { floatText } from '../util/json';
 import { roundValue } from '../util/string_util';
-import type { RunningUpload, StorageBucketClient, StoredObjectMetadata } from './cloud/storage_bucket_client';
+import {
+  UploadStateFlags,
+  type RunningUpload,
+  type StorageBucketClient,
+  type StoredObjectMetadata,
+  type UploadSnapshot,
+  type UploadState,
+} from './cloud/storage_bucket_client';
 import {
   acessoId,
   aplicativoId,
@@ -56,6 +63,8 @@ export class RemoteStorageUploadProgress {
 export class RemoteStorageUploadTask {
   private _uploadTask: RunningUpload | null = null;
   private readonly _progress = new ReplayStream<RemoteStorageUploadProgress>();
+  private _started = false;
+  private _cancelRequested = false;
 
   constructor(
     readonly file: FileReference,
@@ -75,9 +84,16 @@ export class RemoteStorageUploadTask {
 
   /** Sends the file; gives the stored file's metadata, or fails when the upload fails or is cancelled. */
   async start(): Promise<RemoteFileMetadata<null>> {
-    if (this._uploadTask !== null) throw new Error('The upload has already been started');
+    if (this._started) throw new Error('The upload has already been started');
+    this._started = true;
     const reference = this._client.ref(this.path);
     const data = await this.file.file.readAll();
+    if (this._cancelRequested) {
+      // Cancelled before anything was handed to the client: nothing is sent.
+      this._uploadTask = new CancelledUpload(data.size);
+      this._progress.close();
+      throw new Error('The upload was cancelled');
+    }
     const upload = reference.put(data, this.file.toStorageMetadata());
     this._uploadTask = upload;
     const events: Subscription = upload.events().listen((snapshot) => {
@@ -95,9 +111,36 @@ export class RemoteStorageUploadTask {
     return uploadedFileMetadata(this.path, final.metadata);
   }
 
-  /** Cancels the running upload; nothing before `start`. */
+  /** Cancels the upload; nothing before `start`. A cancel while the file is read stops it before it is sent. */
   async cancel(): Promise<void> {
     if (this._uploadTask !== null) await this._uploadTask.cancel();
+    else if (this._started) this._cancelRequested = true;
+  }
+}
+
+/** An upload cancelled before it reached the storage client. */
+class CancelledUpload extends UploadStateFlags implements RunningUpload {
+  readonly snapshot: UploadSnapshot;
+
+  constructor(totalBytes: number) {
+    super();
+    this.snapshot = { bytesTransferred: 0, totalBytes, state: 'canceled', metadata: null };
+  }
+
+  protected get state(): UploadState {
+    return 'canceled';
+  }
+
+  events(): EventStream<UploadSnapshot> {
+    return new EventStream(EMPTY);
+  }
+
+  result(): Promise<UploadSnapshot> {
+    return Promise.reject(new Error('The upload was cancelled'));
+  }
+
+  async cancel(): Promise<boolean> {
+    return false;
   }
 }
 

@@ -4,7 +4,7 @@ import type { SelectedProfile } from '../../model/selected_profile';
 import { createLocalClients } from '../../providers/cloud/cloud_clients';
 import type { InMemoryRealtimeDatabase } from '../../providers/cloud/in_memory_realtime_database';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
-import { seedDemoFiles } from './demo_files';
+import { seedDemoFilesOnSignIn } from './demo_files';
 import { seedDemoMaterial } from './demo_material';
 import { startUp } from './start_up';
 
@@ -62,13 +62,13 @@ export async function main(): Promise<void> {
   const clients = createLocalClients({ schoolServiceUrl, facebookToken: demoFacebookToken, pushToken: demoPushToken, sessionStore: tabSessionStore() });
   const database = clients.realtimeDatabase as InMemoryRealtimeDatabase;
   await seedDemoMaterial(clients.documentStore);
+  seedDemoFilesOnSignIn(clients);
   await startUp({
     serviceWebsiteBaseUrl: schoolServiceUrl,
     createClients: () => clients,
     fetchProfiles: async () => {
       const result = await GetAcesso.run();
       seedDemoData(database, profileRecords(result.data));
-      await seedDemoFiles(clients);
       return result;
     },
     onStore: (store) => {

@@ -1,4 +1,5 @@
 import { RemoteFileMetadata } from '../../model/remote_file_metadata';
+import type { Subscription } from 'rxjs';
 import type { CloudClients } from '../../providers/cloud/cloud_clients';
 import type { DocumentStoreClient } from '../../providers/cloud/document_store_client';
 import type { InMemoryDocumentStore } from '../../providers/cloud/in_memory_document_store';
@@ -58,4 +59,11 @@ export async function seedDemoFiles(clients: Pick<CloudClients, 'documentStore' 
   } catch (error) {
     console.warn('Os documentos dos arquivos da demonstração não foram gravados.', error);
   }
+}
+
+/** Seeds the documents whenever someone is signed in: after a sign-in and after a kept session is restored. */
+export function seedDemoFilesOnSignIn(clients: Pick<CloudClients, 'auth' | 'documentStore' | 'storageBucket'>): Subscription {
+  return clients.auth.userChanges().listen((user) => {
+    if (user !== null) void seedDemoFiles(clients);
+  });
 }

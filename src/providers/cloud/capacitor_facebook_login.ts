@@ -1,56 +1,86 @@
-import { registerPlugin } from '@capacitor/core';
+import { FacebookLogin, type AccessToken, type FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import { Capacitor } from '@capacitor/core';
 import { DateTime } from '../../util/date_time';
-import type { FacebookAccessToken, FacebookLoginClient, FacebookLoginResult } from './facebook_login_client';
+import { FacebookLoginStatus, type FacebookAccessToken, type FacebookLoginClient, type FacebookLoginResult } from './facebook_login_client';
 
-/** An access token as the native plugin sends it; `expires` in milliseconds since the epoch. */
-export interface FacebookAccessTokenData {
-  token: string;
-  userId: string;
-  expires?: number | null;
-  permissions?: string[];
-  declinedPermissions?: string[];
-}
+/** The part of the Facebook-login plugin the app uses. */
+export type FacebookPlugin = Pick<FacebookLoginPlugin, 'login' | 'logout' | 'getCurrentAccessToken'>;
 
-export interface FacebookLoginPluginResult {
-  status: string;
-  accessToken?: FacebookAccessTokenData | null;
-  errorMessage?: string | null;
-}
-
-/** The native Facebook-login plugin; it has no web half, so in a browser every call fails as unimplemented. */
-export interface FacebookLoginPlugin {
-  login(options: { permissions: string[]; loginBehavior: 'nativeWithFallback' }): Promise<FacebookLoginPluginResult>;
-  logout(): Promise<void>;
-  getCurrentAccessToken(): Promise<{ accessToken: FacebookAccessTokenData | null }>;
-}
-
-export const FacebookLoginNative = registerPlugin<FacebookLoginPlugin>('FacebookLogin');
-
-function accessToken(data: FacebookAccessTokenData | null | undefined): FacebookAccessToken | null {
-  if (!data) return null;
+function accessToken(data: AccessToken | null | undefined): FacebookAccessToken | null {
+  if (!data || typeof data.token !== 'string' || data.token === '') return null;
   return {
     token: data.token,
-    userId: data.userId,
-    expires: typeof data.expires === 'number' ? DateTime.fromMillisecondsSinceEpoch(Math.trunc(data.expires)) : null,
+    userId: data.userId ?? '',
+    expires: typeof data.expires === 'string' ? DateTime.tryParse(data.expires) : null,
     permissions: data.permissions ?? [],
     declinedPermissions: data.declinedPermissions ?? [],
   };
 }
 
-/** The Facebook login over the native plugin, native login first with the web dialog as fallback. */
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+/** The plugin has no half on this platform, or its channel is unavailable: nothing the login itself decided. */
+function isChannelFailure(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE';
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : 'Facebook login failed';
+}
+
+/**
+ * The answer of a current-token query that means nobody is logged in: the platform has no plugin half,
+ * the native half's "not logged in", or the browser half's answer without a token.
+ */
+function meansLoggedOut(error: unknown): boolean {
+  if (isChannelFailure(error)) return true;
+  if (/not logged in/i.test(errorText(error))) return true;
+  const token = typeof error === 'object' && error !== null ? (error as { accessToken?: { token?: unknown } }).accessToken : undefined;
+  return token !== undefined && (token === null || token.token === null || token.token === undefined);
+}
+
+/**
+ * The Facebook login over the Facebook-login plugin. A login that ends without a token was cancelled;
+ * one the plugin refuses has failed, its text kept as the error message. In a browser the plugin's
+ * half needs the Facebook SDK on the page; without it nobody can be logged in.
+ */
 export class CapacitorFacebookLogin implements FacebookLoginClient {
-  constructor(private readonly _plugin: FacebookLoginPlugin = FacebookLoginNative) {}
+  constructor(
+    private readonly _plugin: FacebookPlugin = FacebookLogin,
+    private readonly _sdkLoaded: () => boolean = () => Capacitor.isNativePlatform() || 'FB' in globalThis,
+  ) {}
 
   async logIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
-    const result = await this._plugin.login({ permissions: [...permissions], loginBehavior: 'nativeWithFallback' });
-    return { status: result.status, accessToken: accessToken(result.accessToken), errorMessage: result.errorMessage ?? null };
+    let answer;
+    try {
+      answer = await this._plugin.login({ permissions: [...permissions] });
+    } catch (error) {
+      if (isChannelFailure(error)) throw error;
+      return { status: FacebookLoginStatus.error, accessToken: null, errorMessage: errorText(error) };
+    }
+    const token = accessToken(answer?.accessToken);
+    if (token === null) return { status: FacebookLoginStatus.cancelledByUser, accessToken: null, errorMessage: null };
+    return { status: FacebookLoginStatus.loggedIn, accessToken: token, errorMessage: null };
   }
 
   logOut(): Promise<void> {
+    if (!this._sdkLoaded()) return Promise.resolve();
     return this._plugin.logout();
   }
 
   async currentAccessToken(): Promise<FacebookAccessToken | null> {
-    return accessToken((await this._plugin.getCurrentAccessToken()).accessToken);
+    if (!this._sdkLoaded()) return null;
+    try {
+      return accessToken((await this._plugin.getCurrentAccessToken())?.accessToken);
+    } catch (error) {
+      if (meansLoggedOut(error)) return null;
+      throw error;
+    }
   }
 }

@@ -1,48 +1,91 @@
+import { FirebaseMessaging, type FirebaseMessagingPlugin, type Notification } from '@capacitor-firebase/messaging';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { Observable } from 'rxjs';
-import { PlatformError } from '../../util/platform_error';
+import { Observable, Subject } from 'rxjs';
 import { EventStream, dataEvent, errorEvent, type StreamEvent } from '../replay_stream';
 import type { PushHandlers, PushMessage, PushSource } from './push_source';
 
-function message(notification: PushNotificationSchema): PushMessage {
+/** The part of the Firebase Messaging plugin the app uses. */
+export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'addListener' | 'checkPermissions' | 'getToken' | 'isSupported' | 'requestPermissions'>;
+
+function message(notification: Notification): PushMessage {
   return { ...notification };
 }
 
 /**
- * Push messages through the device's push service (Firebase Cloud Messaging on Android). A tap on a
- * notification cannot be told apart from a launch, so it goes to the resume handler. In a browser there
- * are neither messages nor tokens.
+ * Push messages and Firebase Cloud Messaging tokens through the Firebase Messaging plugin, on Android
+ * and iOS alike (on iOS the plugin turns the APNs token into a messaging token). A tap on a
+ * notification cannot be told apart from a launch, so it goes to the resume handler. In a browser the
+ * plugin's web half is used only where the browser supports it, and a token is asked for only once
+ * notifications are allowed, so that no prompt opens by itself.
  */
 export class CapacitorPushSource implements PushSource {
-  private readonly _native = Capacitor.isNativePlatform();
+  private _supported: Promise<boolean> | null = null;
+  /** Asks the open token streams to fetch the token again (after a permission was granted). */
+  private readonly _refetch = new Subject<void>();
+
+  constructor(
+    private readonly _plugin: MessagingPlugin = FirebaseMessaging,
+    private readonly _native: boolean = Capacitor.isNativePlatform(),
+  ) {}
+
+  private _isSupported(): Promise<boolean> {
+    this._supported ??= this._native
+      ? Promise.resolve(true)
+      : this._plugin.isSupported().then(
+          (answer) => answer.isSupported,
+          () => false,
+        );
+    return this._supported;
+  }
 
   configure(handlers: PushHandlers): void {
-    if (!this._native) return;
-    void PushNotifications.addListener('pushNotificationReceived', (notification) => void handlers.onMessage(message(notification)));
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => void handlers.onResume(message(action.notification)));
+    void this._isSupported().then((supported) => {
+      if (!supported) return;
+      void this._plugin.addListener('notificationReceived', (event) => void handlers.onMessage(message(event.notification)));
+      void this._plugin.addListener('notificationActionPerformed', (event) => void handlers.onResume(message(event.notification)));
+    });
   }
 
   tokenRefresh(): EventStream<string> {
     return new EventStream(
       new Observable<StreamEvent<string>>((subscriber) => {
-        if (!this._native) return undefined;
-        const handles: Promise<PluginListenerHandle>[] = [
-          PushNotifications.addListener('registration', (token) => subscriber.next(dataEvent(token.value))),
-          PushNotifications.addListener('registrationError', (failure) =>
-            subscriber.next(errorEvent(new PlatformError('ERROR_PUSH_REGISTRATION_FAILED', failure.error))),
-          ),
-        ];
-        Promise.all(handles)
-          .then(() => PushNotifications.register())
-          .catch((error: unknown) => subscriber.next(errorEvent(error)));
-        return () => handles.forEach((handle) => void handle.then((listener) => listener.remove()).catch(() => undefined));
+        let open = true;
+        let last: string | null = null;
+        const give = (token: string) => {
+          if (!open || token === '' || token === last) return;
+          last = token;
+          subscriber.next(dataEvent(token));
+        };
+        const fail = (error: unknown) => {
+          if (open) subscriber.next(errorEvent(error));
+        };
+        const fetch = async () => {
+          if (!this._native && (await this._plugin.checkPermissions()).receive !== 'granted') return;
+          give((await this._plugin.getToken({})).token);
+        };
+        let handle: Promise<PluginListenerHandle> | null = null;
+        const refetches = this._refetch.subscribe(() => void fetch().catch(fail));
+        void this._isSupported()
+          .then(async (supported) => {
+            if (!supported || !open) return;
+            handle = this._plugin.addListener('tokenReceived', (event) => give(event.token));
+            await handle;
+            await fetch();
+          })
+          .catch(fail);
+        return () => {
+          open = false;
+          refetches.unsubscribe();
+          void handle?.then((listener) => listener.remove()).catch(() => undefined);
+        };
       }),
     );
   }
 
-  requestPermission(): Promise<unknown> {
-    if (!this._native) return Promise.resolve({ receive: 'denied' });
-    return PushNotifications.requestPermissions();
+  async requestPermission(): Promise<unknown> {
+    if (!(await this._isSupported())) return { receive: 'denied' };
+    const answer = await this._plugin.requestPermissions();
+    if (answer.receive === 'granted') this._refetch.next();
+    return answer;
   }
 }

@@ -15,14 +15,20 @@ import {
   type User,
 } from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
+import { errors } from '../../util/handle_exception';
 import { PlatformError } from '../../util/platform_error';
 import { streamFromListener, type EventStream } from '../replay_stream';
 import type { AuthClient, AuthUser } from './auth_client';
 
-/** A Firebase Authentication failure with the app's code: "auth/wrong-password" is "ERROR_WRONG_PASSWORD". */
+/**
+ * A Firebase Authentication failure with the app's code: "auth/wrong-password" is "ERROR_WRONG_PASSWORD".
+ * A code the error table lacks becomes "ERROR_UNKNOWN", with the original code as details, so the
+ * client's English text never reaches the user.
+ */
 export function authPlatformError(error: unknown): unknown {
   if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return error;
   const code = `ERROR_${error.code.slice('auth/'.length).replace(/-/g, '_').toUpperCase()}`;
+  if (!errors().has(code)) return new PlatformError('ERROR_UNKNOWN', undefined, error.code);
   return new PlatformError(code, error.message);
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchoolService, type SchoolService } from '../../../server/school_service';
-import { seedDemoFiles } from '../../config/vantor/demo_files';
+import { seedDemoFiles, seedDemoFilesOnSignIn } from '../../config/vantor/demo_files';
 import { RemoteDatabase } from '../remote_database';
 import { InMemoryDocumentStore } from './in_memory_document_store';
 import { InMemoryRealtimeDatabase } from './in_memory_realtime_database';
@@ -119,5 +119,24 @@ describe('LocalStorageBucketClient over the local file storage', () => {
     const logo = await first(database.watchAppLogo({ aplicativo: { serializedId: service.data.aplicativos[1].serialized_id } }));
     expect(logo.payload?.size).toBe(service.storage.get(`lumetra/redes/${service.data.aplicativos[1].serialized_id}/logo/app`)!.bytes.length);
     expect(documents.get(`acessos/${acessoOf('juliana.ferreira@example.com').serialized_id}/perfil/imagem_perfil`)).toBeUndefined();
+  });
+
+  it('seeds the documents again when a kept session is restored', async () => {
+    let kept: string | null = null;
+    const sessionStore = { read: () => kept, write: (token: string | null) => void (kept = token) };
+    await new LocalAuthClient(service.url, { sessionStore }).signInWithEmailAndPassword('paulo.mendes@example.com', 'paulo123');
+    expect(kept).not.toBeNull();
+
+    const restored = new LocalAuthClient(service.url, { sessionStore });
+    const bucket = new LocalStorageBucketClient(service.url, restored);
+    const documents = new InMemoryDocumentStore();
+    const seeding = seedDemoFilesOnSignIn({ auth: restored, documentStore: documents, storageBucket: bucket });
+    try {
+      const path = `acessos/${acessoOf('paulo.mendes@example.com').serialized_id}/perfil/imagem_perfil`;
+      await expect.poll(() => documents.get(path)?.sha256Hash).toBe(sha256(service.storage.get(picturePath('paulo.mendes@example.com'))!.bytes));
+    } finally {
+      seeding.unsubscribe();
+      bucket.close();
+    }
   });
 });
