@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startSchoolService, type SchoolService } from './server/school_service';
+import { writeIconSubset } from './scripts/subset_icons';
 
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -22,9 +24,30 @@ function schoolService(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), schoolService()],
+/** Writes the icon font's subset for the glyphs the sources use, before serving or building. */
+function iconSubset(): Plugin {
+  return {
+    name: 'lumetra-icon-subset',
+    async buildStart() {
+      await writeIconSubset();
+    },
+  };
+}
+
+/** Resolves the entry to the production start or the demo's, so that each build holds only its own. */
+function lumetraEntry(production: boolean): Plugin {
+  const id = 'virtual:lumetra-entry';
+  const file = fileURLToPath(new URL(`./src/config/vantor/${production ? 'prd' : 'demo'}.ts`, import.meta.url));
+  return {
+    name: 'lumetra-entry',
+    enforce: 'pre',
+    resolveId: (source) => (source === id ? file : null),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), schoolService(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd')],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { port: 5173, strictPort: false },
   build: { outDir: 'dist', sourcemap: true },
-});
+}));

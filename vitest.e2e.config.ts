@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser journeys: Playwright drives the system Chromium against the built app.
+// The browser runs in this zone (e2e/harness.ts), and so does the local school service, which counts the demo's
+// dates from its own local day.
+process.env.TZ = 'America/Sao_Paulo';
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],

@@ -10,7 +10,6 @@ import type { FileReferenceState } from './providers/cache_manager';
 import type { Facebook } from './providers/facebook';
 import type { AplicationInformation } from './config/vantor/commom';
 import { createElement, Fragment, type ReactNode } from 'react';
-import { mountLumetra } from './lumetra';
 import { openRemoteUrl } from './util/open_remote_url';
 import * as paths from './providers/cloud_paths';
 
@@ -94,8 +93,11 @@ export class Environment implements EnvironmentValues {
     return Environment._instance !== undefined;
   }
 
-  /** Stores the values, becomes `Environment.instance` and mounts the root view. */
-  constructor(values: EnvironmentValues, mount: RootViewMount = mountLumetra) {
+  /**
+   * Stores the values, becomes `Environment.instance` and mounts the root view with `mount`. The
+   * root view is handed in, so that this module imports no view.
+   */
+  constructor(values: EnvironmentValues, mount: RootViewMount) {
     this.store = values.store;
     this.client = values.client;
     this.packageInfo = values.packageInfo;

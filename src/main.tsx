@@ -1,11 +1,9 @@
-// The production build (VITE_LUMETRA_ENV=prd) starts on Firebase; any other build starts the demo.
-const entry = import.meta.env.VITE_LUMETRA_ENV === 'prd' ? import('./config/vantor/prd') : import('./config/vantor/demo');
+// The build picks the entry: the production start on Firebase (VITE_LUMETRA_ENV=prd) or the demo.
+import { main } from 'virtual:lumetra-entry';
 
-entry
-  .then(({ main }) => main())
-  .catch((error: unknown) => {
-    // A failed start mounts nothing; the error goes to the platform's handler.
-    setTimeout(() => {
-      throw error;
-    });
+main().catch((error: unknown) => {
+  // A failed start mounts nothing; the error goes to the platform's handler.
+  setTimeout(() => {
+    throw error;
   });
+});

@@ -1,6 +1,5 @@
 import type { DocumentNode } from '@apollo/client';
-import { gql } from '@apollo/client';
-import { CombinedGraphQLErrors, UnconventionalError } from '@apollo/client/errors';
+import { Environment } from '../environment';
 import { AsyncState } from '../model/async_state';
 import { isJsonMap, type Json, type JsonMap } from '../util/json';
 import type { GraphQLClientHolder, RequestContext } from './configure';
@@ -12,19 +11,23 @@ export interface OperationContext {
   getToken(): Promise<{ toString(): string }>;
 }
 
-/**
- * The app's own: the environment's client holder and authentication service. The environment is
- * loaded on first use, since it pulls in the whole view tree.
- */
-async function environmentContext(): Promise<OperationContext> {
-  const { Environment } = await import('../environment');
+/** The app's own: the environment's client holder and authentication service. */
+function environmentContext(): OperationContext {
   const environment = Environment.instance;
   return { client: environment.client, getToken: () => environment.authentication.getToken() };
 }
 
-/** One operation: its document, parsed once, and the name its error texts carry. */
+/** Apollo's parser and error kinds, loaded with the first run. */
+async function loadApollo() {
+  const [{ gql }, errors] = await Promise.all([import('@apollo/client'), import('@apollo/client/errors')]);
+  return { gql, ...errors };
+}
+
+type Apollo = Awaited<ReturnType<typeof loadApollo>>;
+
+/** One operation: its document, parsed at its first run, and the name its error texts carry. */
 export class Operation {
-  readonly document: DocumentNode;
+  private _document: DocumentNode | null = null;
   readonly rootField: string;
   readonly logName: string;
 
@@ -35,9 +38,17 @@ export class Operation {
     /** The profile fetch asks for data beside errors; the runner still reports only the errors then. */
     readonly profileFetch = false,
   ) {
-    this.document = gql(text);
     this.rootField = rootField;
     this.logName = `${rootField}::run`;
+  }
+
+  /** The parsed document. */
+  async document(): Promise<DocumentNode> {
+    if (this._document === null) {
+      const { gql } = await loadApollo();
+      this._document = gql(this.text);
+    }
+    return this._document;
   }
 }
 
@@ -53,7 +64,7 @@ function messageOf(error: unknown): string | null {
 }
 
 /** The messages of a failure of the exchange; a failure without a text message is thrown on. */
-function failureMessages(error: unknown): string[] {
+function failureMessages({ CombinedGraphQLErrors, UnconventionalError }: Apollo, error: unknown): string[] {
   if (CombinedGraphQLErrors.is(error)) return error.errors.map((e) => e.message);
   if (UnconventionalError.is(error)) throw error.cause;
   const message = messageOf(error);
@@ -71,7 +82,9 @@ export async function runOperation(
   variables: Record<string, string>,
   context?: OperationContext,
 ): Promise<OperationResult> {
-  context ??= await environmentContext();
+  context ??= environmentContext();
+  const apollo = await loadApollo();
+  const document = await operation.document();
   const token = await context.getToken();
   const client = context.client.value;
   const requestContext: RequestContext = {
@@ -85,12 +98,12 @@ export async function runOperation(
   try {
     const result =
       operation.kind === 'mutation'
-        ? await client.mutate({ mutation: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext })
-        : await client.query({ query: operation.document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext });
+        ? await client.mutate({ mutation: document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext })
+        : await client.query({ query: document, variables, fetchPolicy: 'no-cache', errorPolicy, context: requestContext });
     data = result.data;
-    if (result.error) messages = failureMessages(result.error);
+    if (result.error) messages = failureMessages(apollo, result.error);
   } catch (error) {
-    messages = failureMessages(error);
+    messages = failureMessages(apollo, error);
   }
 
   if (messages.length > 0) {

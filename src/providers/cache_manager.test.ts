@@ -234,3 +234,37 @@ describe('CacheManager.getFileState', () => {
     expect(await text(second.states.at(-1))).toBe('x'.repeat(10) + 'y'.repeat(10));
   });
 });
+
+describe('CacheManager index', () => {
+  it('is made without opening its index; a failed opening is the first request\'s error and is tried again', async () => {
+    const fetch = vi.fn(async () => response({ chunks: ['x'] }));
+    vi.stubGlobal('fetch', fetch);
+    const storage = new MemoryDeviceStorage();
+    await storage.write('/DATA/assets_cache.db', new Blob(['not a database file, not at all']));
+    const read = vi.spyOn(storage, 'read');
+    const cache = await CacheManager.open({ storage, wasmBinary });
+    expect(read).not.toHaveBeenCalled();
+
+    const first = follow(cache.getFileState('https://files.test/a'));
+    await first.ended;
+    expect(first.states).toEqual([]);
+    expect(String(first.errors[0])).toMatch(/not a database/i);
+    expect(fetch).not.toHaveBeenCalled();
+
+    await storage.delete('/DATA/assets_cache.db');
+    const second = follow(cache.getFileState('https://files.test/a'));
+    await second.ended;
+    expect([second.errors, second.states.at(-1)?.hasFile]).toEqual([[], true]);
+  });
+
+  it('is not saved again when a request changes nothing in it', async () => {
+    const { cache, storage } = await setUp(() => response({ chunks: ['x'] }));
+    await follow(cache.getFileState('https://files.test/a')).ended;
+    const write = vi.spyOn(storage, 'write');
+    const reopened = await CacheManager.open({ storage, wasmBinary, now: () => 1_000_000 });
+    await follow(reopened.getFileState('https://files.test/b')).ended;
+    const indexWrites = () => write.mock.calls.filter(([path]) => path === '/DATA/assets_cache.db').length;
+    // The new entry is one insert; opening the held index with its table writes nothing.
+    expect(indexWrites()).toBe(1);
+  });
+});

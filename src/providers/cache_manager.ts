@@ -3,7 +3,6 @@ import { FilesystemStorage, joinPath, type DeviceStorage } from './device_storag
 import { FileCache, type HttpGetResponse } from './file_cache';
 import { FileReference } from './file_reference';
 import { EventStream, ReplayStream } from './replay_stream';
-import { SqlJsDatabase } from './sql/sql_database';
 
 /** The byte progress of one asset download. */
 export class DownloadProgress {
@@ -61,7 +60,11 @@ export class CacheManager extends FileCache {
       maxNrOfCacheObjects: 20,
       fetcher: CacheManager._customHttpGetter,
       storage: options.storage ?? new FilesystemStorage(),
-      openDatabase: (data, save) => SqlJsDatabase.open({ data, save, wasmBinary: options.wasmBinary }),
+      // SQLite (sql.js and its wasm) loads with the index, at the first request.
+      openDatabase: async (data, save) => {
+        const { SqlJsDatabase } = await import('./sql/sql_database');
+        return SqlJsDatabase.open({ data, save, wasmBinary: options.wasmBinary });
+      },
       now: options.now,
     });
   }
@@ -72,11 +75,9 @@ export class CacheManager extends FileCache {
     return CacheManager._instance;
   }
 
-  /** A cache of its own, with its index open. */
+  /** A cache of its own. Its index opens at the first request, which fails when the index cannot be opened. */
   static async open(options: CacheManagerOptions): Promise<CacheManager> {
-    const cache = new CacheManager(options);
-    await cache.ready();
-    return cache;
+    return new CacheManager(options);
   }
 
   override async getFilePath(): Promise<string> {

@@ -1,4 +1,3 @@
-import { sha256 } from 'hash-wasm';
 import { BlobFile, type LocalFile } from '../util/file_util';
 import { joinPath, type DeviceStorage } from './device_storage';
 import type { SqlDatabase } from './sql/sql_database';
@@ -63,6 +62,7 @@ export function validityMs(cacheControl: string | undefined, limitMs: number): n
 
 /** The index key of a URL: its SHA-256, so that no URL (and no access token in one) is stored. */
 async function keyOf(url: string): Promise<string> {
+  const { sha256 } = await import('hash-wasm');
   return sha256(url);
 }
 
@@ -100,9 +100,15 @@ export abstract class FileCache {
     return this._config.storage;
   }
 
-  /** Opens the index; a request opens it when this has not been called. */
+  /** Opens the index; the first request opens it. A failed opening is tried again at the next request. */
   ready(): Promise<SqlDatabase> {
-    this._database ??= this._openIndex();
+    if (this._database === null) {
+      const opening = this._openIndex();
+      this._database = opening;
+      opening.catch(() => {
+        if (this._database === opening) this._database = null;
+      });
+    }
     return this._database;
   }
 

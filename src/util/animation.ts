@@ -241,14 +241,22 @@ export function useAnimationHelperMixin(scheduler?: FrameScheduler): AnimationHe
   return helper;
 }
 
-let windowSize = { width: 0, height: 0 };
+let windowSize: { width: number; height: number } | null = null;
 
-function readWindowSize() {
+function measureWindow() {
   const width = typeof window === 'undefined' ? 0 : window.innerWidth;
   const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  if (width !== windowSize.width || height !== windowSize.height) windowSize = { width, height };
+  if (windowSize === null || width !== windowSize.width || height !== windowSize.height) windowSize = { width, height };
   return windowSize;
 }
+
+/** The size as last measured: reading it from the window while views are being built forces a layout each time. */
+function readWindowSize() {
+  return windowSize ?? measureWindow();
+}
+
+// Kept up to date before any view hears of a resize.
+if (typeof window !== 'undefined') window.addEventListener('resize', measureWindow);
 
 function subscribeToResize(onChange: () => void): () => void {
   if (typeof window === 'undefined') return () => {};

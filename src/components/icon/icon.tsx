@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import '@mdi/font/css/materialdesignicons.css';
+import './icon_font.css';
 import { colorToCss, type Color } from '../../util/color';
 
 /** A Material Design Icons glyph, by its code point. */

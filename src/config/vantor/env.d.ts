@@ -11,3 +11,8 @@ interface ImportMetaEnv {
   /** "prd" builds the production app. */
   readonly VITE_LUMETRA_ENV?: string;
 }
+
+/** The start of the build's environment: `config/vantor/prd` or `config/vantor/demo`. */
+declare module 'virtual:lumetra-entry' {
+  export function main(): Promise<void>;
+}

@@ -4,7 +4,8 @@ const mountLumetra = vi.fn();
 const createDownloadManager = vi.fn();
 
 vi.mock('../../lumetra', () => ({ mountLumetra }));
-vi.mock('../../providers/cache_manager', () => ({ CacheManager: { create: vi.fn(async () => ({ getFileState: vi.fn() })) } }));
+const createCacheManager = vi.fn(async () => ({ getFileState: vi.fn() }));
+vi.mock('../../providers/cache_manager', () => ({ CacheManager: { create: createCacheManager } }));
 vi.mock('../../providers/download_manager', () => ({ DownloadManager: { create: createDownloadManager } }));
 
 const { Environment, EnvironmentType } = await import('../../environment');
@@ -34,10 +35,21 @@ describe('start-up', () => {
     expect(environment.credTestList).toEqual([]);
   });
 
-  it('mounts nothing when the download manager cannot be set up', async () => {
+  it('mounts nothing when the download manager cannot be set up, after the steps before it ran', async () => {
     createDownloadManager.mockRejectedValue(new Error('no background service'));
-    await expect(startUp(options())).rejects.toThrow('no background service');
+    createCacheManager.mockClear();
+    const createClients = vi.fn(options().createClients);
+    await expect(startUp({ ...options(), createClients })).rejects.toThrow('no background service');
+    expect([createClients.mock.calls.length, createCacheManager.mock.calls.length]).toEqual([1, 1]);
     expect(mountLumetra).not.toHaveBeenCalled();
+  });
+
+  it('ends at the clients, without waiting for the download manager, when they cannot be made', async () => {
+    createDownloadManager.mockReturnValue(new Promise(() => undefined));
+    createCacheManager.mockClear();
+    const createClients = () => Promise.reject(new Error('no settings'));
+    await expect(startUp({ ...options(), createClients })).rejects.toThrow('no settings');
+    expect([createCacheManager.mock.calls.length, mountLumetra.mock.calls.length]).toEqual([0, 0]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { PRD, EnvironmentType, type PackageInfo } from '../../environment';
-import { createGraphQLClient } from '../../gql/configure';
 import { GetAcesso } from '../../gql/query/get_acesso';
 import type { AsyncState } from '../../model/async_state';
 import type { Profile } from '../../model/profile';
@@ -14,6 +13,7 @@ import { Messaging } from '../../providers/messaging';
 import { RemoteDatabase } from '../../providers/remote_database';
 import { RemoteStorage } from '../../providers/remote_storage';
 import { AppStore } from '../../redux/store';
+import { mountLumetra } from '../../lumetra';
 import { Authentication } from '../../providers/authentication';
 import { app, mainWebsiteBaseUrl, privacyPolicyUrl, termsOfUseUrl } from './commom';
 
@@ -46,13 +46,20 @@ export async function readPackageInfo(): Promise<PackageInfo> {
  * The start-up sequence, each step awaited: the store with the saved state, the GraphQL client, the
  * package information and the clients; then the services, the asset cache, the download manager and
  * the file storage; last the environment, which mounts the app. Only the restore's failures are absorbed.
+ * Loading the GraphQL modules and starting the download worker begin at once, off the critical path.
  */
 export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfiles, onStore }: StartUpOptions): Promise<PRD> {
   const type = EnvironmentType.PRD;
   const name = 'PRD';
+  // The GraphQL modules and the download worker load beside the first steps; each is awaited at its
+  // own step, so that its failure still ends the start there.
+  const graphQL = import('../../gql/configure');
+  const downloads = DownloadManager.create();
+  graphQL.catch(() => undefined);
+  downloads.catch(() => undefined);
   const store = await AppStore.restoreOrCreateNew();
   onStore?.(store);
-  const client = await createGraphQLClient(serviceWebsiteBaseUrl);
+  const client = await (await graphQL).createGraphQLClient(serviceWebsiteBaseUrl);
   const packageInfo = await readPackageInfo();
   const clients = await createClients();
   const analytics = new Analytics(clients.analytics);
@@ -60,7 +67,7 @@ export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfi
   const authentication = new Authentication(clients.auth, { fetchProfiles: fetchProfiles ?? (() => GetAcesso.run()) });
   const remoteDatabase = new RemoteDatabase(clients.documentStore, clients.realtimeDatabase);
   const cacheManager = await CacheManager.create();
-  const downloadManager = await DownloadManager.create();
+  const downloadManager = await downloads;
   const remoteStorage = new RemoteStorage(clients.storageBucket, cacheManager, downloadManager);
   const facebook = new Facebook(clients.facebookLogin);
   return new PRD({
@@ -81,5 +88,5 @@ export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfi
     privacyPolicyUrl,
     app,
     credTestList: [],
-  });
+  }, mountLumetra);
 }

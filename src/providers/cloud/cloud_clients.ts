@@ -25,6 +25,25 @@ export interface CloudClients {
   readonly facebookLogin: FacebookLoginClient;
 }
 
+/** The modules of the Firebase clients; loading them again gives the same modules. */
+function firebaseClientModules() {
+  return Promise.all([
+    import('./firebase_app'),
+    import('./firebase_auth_client'),
+    import('./firebase_realtime_database_client'),
+    import('./firebase_document_store_client'),
+    import('./firebase_storage_bucket_client'),
+    import('./firebase_analytics_sink'),
+    import('./capacitor_push_source'),
+    import('./capacitor_facebook_login'),
+  ]);
+}
+
+/** Starts loading the Firebase clients' modules, so that making the clients later waits less; failures show there. */
+export function preloadFirebaseClients(): void {
+  firebaseClientModules().catch(() => undefined);
+}
+
 /**
  * The Firebase clients of the default app, made from the build's settings. The Firebase modules are
  * loaded here, so a build that uses only the stand-ins does not carry them.
@@ -39,16 +58,7 @@ export async function createFirebaseClients(options?: FirebaseOptions | null): P
     { FirebaseAnalyticsSink },
     { CapacitorPushSource },
     { CapacitorFacebookLogin },
-  ] = await Promise.all([
-    import('./firebase_app'),
-    import('./firebase_auth_client'),
-    import('./firebase_realtime_database_client'),
-    import('./firebase_document_store_client'),
-    import('./firebase_storage_bucket_client'),
-    import('./firebase_analytics_sink'),
-    import('./capacitor_push_source'),
-    import('./capacitor_facebook_login'),
-  ]);
+  ] = await firebaseClientModules();
   const app = defaultFirebaseApp(options);
   return {
     auth: new FirebaseAuthClient(app),

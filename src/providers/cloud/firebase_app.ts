@@ -1,6 +1,14 @@
 import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 
-/** The Firebase project settings of the build (`VITE_FIREBASE_*`); null when the build has none. */
+/** The settings without which no Firebase app is made. */
+const REQUIRED = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'] as const;
+
+/** The required Firebase settings that the build lacks. */
+export function missingFirebaseSettings(env: Readonly<Record<string, unknown>> = import.meta.env): string[] {
+  return REQUIRED.filter((name) => typeof env[name] !== 'string' || env[name] === '');
+}
+
+/** The Firebase project settings of the build (`VITE_FIREBASE_*`); null when a required one is missing. */
 export function firebaseOptionsFromEnv(env: Readonly<Record<string, unknown>> = import.meta.env): FirebaseOptions | null {
   const text = (name: string): string | undefined => {
     const value = env[`VITE_FIREBASE_${name}`];
@@ -16,12 +24,13 @@ export function firebaseOptionsFromEnv(env: Readonly<Record<string, unknown>> = 
     appId: text('APP_ID'),
     measurementId: text('MEASUREMENT_ID'),
   };
-  return options.apiKey && options.projectId && options.appId ? options : null;
+  return missingFirebaseSettings(env).length === 0 ? options : null;
 }
 
-/** The default Firebase app, made on first use from the build's settings. */
-export function defaultFirebaseApp(options: FirebaseOptions | null = firebaseOptionsFromEnv()): FirebaseApp {
+/** The default Firebase app, made on first use from the build's settings; a missing setting is named. */
+export function defaultFirebaseApp(options?: FirebaseOptions | null, env: Readonly<Record<string, unknown>> = import.meta.env): FirebaseApp {
   if (getApps().length > 0) return getApp();
-  if (options === null) throw new Error('The build has no Firebase settings (VITE_FIREBASE_API_KEY, VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_APP_ID)');
-  return initializeApp(options);
+  const settings = options ?? firebaseOptionsFromEnv(env);
+  if (settings === null) throw new Error(`The build lacks the Firebase settings ${missingFirebaseSettings(env).join(', ')}`);
+  return initializeApp(settings);
 }

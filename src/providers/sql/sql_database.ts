@@ -21,13 +21,13 @@ export interface SqlDatabase {
 export interface SqlJsOptions {
   /** The saved database file; a new, empty database without it. */
   data?: Uint8Array | null;
-  /** Called with the whole database file after every change, one save at a time. */
+  /** Called with the whole database file after every statement that changed it, one save at a time. */
   save?: (data: Uint8Array) => Promise<void>;
   /** The SQLite module's wasm binary; fetched from the bundled file when absent. */
   wasmBinary?: ArrayBuffer;
 }
 
-/** SQLite in memory (sql.js), saved as a whole file after every change. */
+/** SQLite in memory (sql.js), saved as a whole file after every statement that changed it. */
 export class SqlJsDatabase implements SqlDatabase {
   private _saving: Promise<void> = Promise.resolve();
 
@@ -42,13 +42,14 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   async run(statement: string, parameters: readonly SqlValue[] = []): Promise<void> {
+    const before = this._changeMark();
     const prepared = this._db.prepare(statement);
     try {
       prepared.run([...parameters]);
     } finally {
       prepared.free();
     }
-    await this._saveNow();
+    if (this._changeMark() !== before) await this._saveNow();
   }
 
   async select(statement: string, parameters: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -66,6 +67,13 @@ export class SqlJsDatabase implements SqlDatabase {
   async close(): Promise<void> {
     await this._saving;
     this._db.close();
+  }
+
+  /** Changes with every changed row and every change of the schema. */
+  private _changeMark(): string {
+    const [rows] = this._db.exec('SELECT total_changes()');
+    const [schema] = this._db.exec('PRAGMA schema_version');
+    return `${String(rows.values[0][0])}/${String(schema.values[0][0])}`;
   }
 
   /** Saves the current file after the saves before it; a failed save does not stop later ones. */

@@ -1,8 +1,10 @@
-import { createMD5, createSHA1, createSHA256, type IHasher } from 'hash-wasm';
+import type { IHasher } from 'hash-wasm';
 import { readChunks, type ChunkSource } from '../file_util';
 import { Algorithm, Hash } from './hash';
 
-function createHasher(algorithm: Algorithm): Promise<IHasher> {
+/** The hasher of the algorithm; hash-wasm loads at the first digest. */
+async function createHasher(algorithm: Algorithm): Promise<IHasher> {
+  const { createMD5, createSHA1, createSHA256 } = await import('hash-wasm');
   switch (algorithm) {
     case Algorithm.MD5:
       return createMD5();

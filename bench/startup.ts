@@ -1,0 +1,124 @@
+// `npm run bench:startup`: how soon the login page shows, against a bare React + MUI page.
+// Builds the demo, the production app (placeholder settings, every host but loopback unreachable) and
+// the bare page in bench/bare, serves them on loopback and opens each in Chromium on a phone viewport
+// with 4x CPU throttling: a warm-up, then alternating runs; prints the medians, the ratios and the
+// main chunk's size. A benchmark, not a test: it never fails on its figures.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser, phoneContext } from '../e2e/harness';
+import { buildApp, loopbackOnly, placeholderFirebaseSettings, serveFolder } from '../e2e/production_build';
+import { median } from './figure';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_THROTTLING = 4;
+
+interface Target {
+  readonly label: string;
+  readonly folder: string;
+  readonly loopbackOnly: boolean;
+  url?: string;
+  readonly samples: number[];
+}
+
+/** Records, in the page, the first frame in which a "Facebook" element has a box. */
+const MARK_FIRST_FACEBOOK = `
+  (() => {
+    const find = () => document.evaluate("//*[normalize-space(text())='Facebook']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    const frame = (now) => {
+      const element = find();
+      if (element !== null && element.getBoundingClientRect().width > 0) window.__facebookShownAt = now;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();
+`;
+
+async function buildBare(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: path.resolve(import.meta.dirname, 'bare'),
+    base: '/',
+    plugins: [react()],
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** The entry chunk of a build: the module script of its index page. */
+function mainChunk(folder: string): { raw: number; gzip: number } {
+  const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
+  const source = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (source === undefined) throw new Error(`No module script in ${folder}/index.html`);
+  const code = readFileSync(path.join(folder, source));
+  return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+}
+
+/** Milliseconds from the navigation's start to the frame that first shows "Facebook". */
+async function measure(browser: Browser, target: Target): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    if (target.loopbackOnly) await loopbackOnly(context);
+    await context.addInitScript(MARK_FIRST_FACEBOOK);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.goto(target.url!, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => (window as { __facebookShownAt?: number }).__facebookShownAt, null, { timeout: 60_000, polling: 50 });
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+const work = mkdtempSync(path.join(tmpdir(), 'lumetra-bench-'));
+const targets: Target[] = [
+  { label: 'bare React + MUI page', folder: path.join(work, 'bare'), loopbackOnly: false, samples: [] },
+  { label: 'demo', folder: path.join(work, 'demo'), loopbackOnly: false, samples: [] },
+  { label: 'production', folder: path.join(work, 'production'), loopbackOnly: true, samples: [] },
+];
+const [bare, demo, production] = targets;
+const servers: { close(): Promise<void> }[] = [];
+let browser: Browser | undefined;
+try {
+  console.log('Building the bare page, the demo and the production app…');
+  await buildBare(bare.folder);
+  await buildApp(demo.folder, {});
+  await buildApp(production.folder, { VITE_LUMETRA_ENV: 'prd', VITE_SERVICE_URL: 'https://servicos.invalid', ...placeholderFirebaseSettings });
+  for (const target of targets) {
+    const server = await serveFolder(target.folder);
+    servers.push(server);
+    target.url = server.url;
+  }
+  browser = await launchBrowser();
+  for (const target of targets) await measure(browser, target);
+  for (let run = 0; run < RUNS; run++) {
+    // Alternating, with the order turned each round.
+    for (let i = 0; i < targets.length; i++) {
+      const target = targets[(run + i) % targets.length];
+      target.samples.push(await measure(browser, target));
+    }
+  }
+
+  const base = median(bare.samples);
+  console.log(`\nLogin page's "Facebook" shown, from navigation start (${CPU_THROTTLING}x CPU, 390x844, ${RUNS} alternating runs, medians):`);
+  for (const target of targets) {
+    const value = median(target.samples);
+    const ratio = target === bare ? '' : `  ${(value / base).toFixed(2)}x the bare page (target ${target === demo ? '1.3' : '1.6'}x)`;
+    console.log(`  ${target.label.padEnd(24)}${Math.round(value).toString().padStart(6)} ms${ratio}`);
+  }
+  for (const target of [demo, production]) {
+    const chunk = mainChunk(target.folder);
+    console.log(`Main chunk (${target.label}): ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
+  }
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, backgroundColor, openJourney, shot } from './app_helpers';
+
+let journey: Journey;
+
+/** Whether the icon font has loaded (it loads once a glyph is shown). */
+function iconFontLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() => [...document.fonts].some((font) => font.family.includes('Material Design Icons') && font.status === 'loaded'));
+}
+
+beforeAll(async () => {
+  journey = await openJourney();
+});
+
+afterAll(() => journey?.close());
+
+describe('the first screen', () => {
+  it('shows the loading logo on the loading background before the app has loaded, then the login page', async () => {
+    const { page } = journey;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The entry module is held back, so the page stays as the first frame drew it.
+    await page.route('**/src/main.tsx', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(journey.url, { waitUntil: 'commit' });
+    await page.getByTestId('boot-logo').waitFor();
+    expect(await backgroundColor(page)).toBe('rgb(89, 89, 89)');
+    expect(await page.getByTestId('boot-logo').evaluate((view) => getComputedStyle(view).backgroundColor)).toBe('rgb(89, 89, 89)');
+    await shot(page, 'first-frame');
+
+    release();
+    await page.getByText('Outras Ações').waitFor();
+    expect(await page.getByTestId('boot-logo').count()).toBe(0);
+    expect(await backgroundColor(page)).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => iconFontLoaded(page)).toBe(true);
+    await page.unroute('**/src/main.tsx');
+  });
+});

@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shot } from './app_helpers';
+import { launchBrowser, phoneContext } from './harness';
+import { buildApp, loopbackOnly, placeholderFirebaseSettings, serveFolder } from './production_build';
+
+let browser: Browser;
+const folders: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+/** Builds the production app with the settings, serves it and opens it with only loopback reachable. */
+async function openProduction(settings: Record<string, string>) {
+  const folder = mkdtempSync(path.join(tmpdir(), 'lumetra-prd-'));
+  folders.push(folder);
+  await buildApp(folder, { VITE_LUMETRA_ENV: 'prd', ...settings });
+  const server = await serveFolder(folder);
+  const context = await phoneContext(browser);
+  context.setDefaultTimeout(15_000);
+  const refused = await loopbackOnly(context);
+  const page = await context.newPage();
+  const console: string[] = [];
+  page.on('console', (message) => console.push(message.text()));
+  page.on('pageerror', (error) => console.push(error.message));
+  await page.goto(server.url);
+  return { page, console, refused, close: async () => (await context.close(), await server.close()) };
+}
+
+describe('the production build', () => {
+  it('starts on placeholder settings with every host but loopback unreachable, and shows the login page', async () => {
+    const { page, console, close } = await openProduction({ ...placeholderFirebaseSettings, VITE_SERVICE_URL: 'https://servicos.invalid' });
+    try {
+      await page.getByText('Outras Ações').waitFor();
+      await page.getByText('Facebook', { exact: true }).waitFor();
+      await shot(page, 'production-login');
+      const iconFont = () => page.evaluate(() => [...document.fonts].some((font) => font.family.includes('Material Design Icons') && font.status === 'loaded'));
+      await expect.poll(iconFont).toBe(true);
+      expect(console.filter((line) => /ssl option|did not start/i.test(line))).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('names the missing setting in the console when it cannot start', async () => {
+    const { VITE_FIREBASE_APP_ID: _left, ...settings } = placeholderFirebaseSettings;
+    const { page, console, close } = await openProduction(settings);
+    try {
+      await expect.poll(() => console.join('\n')).toContain('VITE_FIREBASE_APP_ID');
+      expect(console.join('\n')).not.toContain('VITE_FIREBASE_API_KEY');
+      expect(await page.getByText('Outras Ações').count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+});
