@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'plugins/*/src/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
-    env: { TZ: 'America/Sao_Paulo' },
+    // one zone for every run; the time-zone test runs the date tests again in others
+    env: { TZ: process.env.LUMETRA_TEST_TZ ?? 'America/Sao_Paulo' },
   },
 });

@@ -52,7 +52,7 @@ describe.sequential('a student signs in, uses the dashboard and signs out', () =
     await page.getByRole('tab', { name: 'Principal' }).waitFor();
     const tabs = await page.getByRole('tab').allInnerTexts();
     expect(tabs).toEqual(['Principal', 'Turma', 'Curso']);
-    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['3']);
+    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['4']);
     await page.getByRole('heading', { name: 'Calendário' }).waitFor();
     await shot('05-dashboard');
   });
@@ -61,7 +61,7 @@ describe.sequential('a student signs in, uses the dashboard and signs out', () =
     await expect.poll(async () => (await savedState(page))?.selectedProfile !== null).toBe(true);
     await page.reload();
     await page.getByRole('tab', { name: 'Curso' }).waitFor();
-    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['3']);
+    await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['4']);
     await expect.poll(() => page.getByText('Selecione um Perfil').count()).toBe(0);
     await shot('06-dashboard-reloaded');
   });
@@ -87,14 +87,20 @@ describe.sequential('a student signs in, uses the dashboard and signs out', () =
     await page.getByRole('button', { name: 'Sim' }).click();
     await page.getByText('Outras Ações').waitFor();
     await expect.poll(() => page.getByRole('tab').count()).toBe(0);
-    await expect
-      .poll(async () => {
-        const state = await savedState(page);
-        return [state?.selectedProfile, state?.notification, state?.ged];
-      })
-      .toEqual([null, null, null]);
-    const state = await savedState(page);
-    expect((state?.themeBrightness as { brightness?: string }).brightness).toBe('DARK');
     await shot('09-signed-out');
+  });
+
+  it('after a restart, shows the next person the login page in the kept theme, and the profile choice after signing in', async () => {
+    const dark = await backgroundColor(page);
+    await expect.poll(async () => (await savedState(page))?.selectedProfile ?? null).toBeNull();
+    await page.reload();
+    await page.getByText('Outras Ações').waitFor();
+    expect(await backgroundColor(page)).toBe(dark);
+    await page.getByText('E-mail', { exact: true }).click();
+    await signIn('ana.souza@example.com', 'ana12345');
+    // Nothing of the session before: the profile is chosen again and no dashboard opens by itself.
+    await page.getByText('Selecione um Perfil').waitFor();
+    await expect.poll(() => page.getByRole('tab').count()).toBe(0);
+    await shot('10-signed-in-again');
   });
 });

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
@@ -32,6 +33,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The time zone of the journeys' phone; the demo service, which runs in this process, keeps its days in it too. */
+export const phoneTimeZone = 'America/Sao_Paulo';
+
 /** A phone-sized page. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -40,12 +44,14 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: phoneTimeZone,
   });
 }
 
 /** Serves the repository's pages with Vite on a free loopback port. */
 export async function startApp(options: { mode?: string } = {}): Promise<{ url: string; close: () => Promise<void> }> {
+  // "Today" of the demo data is then the phone's today, also around midnight UTC.
+  process.env.TZ = phoneTimeZone;
   const server: ViteDevServer = await createServer({
     configFile: path.resolve(import.meta.dirname, '..', 'vite.config.ts'),
     mode: options.mode ?? 'development',
@@ -58,9 +64,42 @@ export async function startApp(options: { mode?: string } = {}): Promise<{ url: 
   return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }
 
-/** Screenshots go to e2e-output/screenshots, which the repository ignores. */
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+/** The serious and critical accessibility violations of what the page shows now. */
+export async function accessibilityViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+}
+
+/** Fails when the screen has a serious or critical accessibility violation. */
+export async function checkAccessibility(page: Page, name: string): Promise<void> {
+  const violations = await accessibilityViolations(page);
+  if (violations.length === 0) return;
+  const lines = violations.map(
+    (violation) =>
+      `${violation.impact} ${violation.id}: ${violation.help}\n` +
+      violation.nodes.map((node) => `    ${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').join(' ') ?? ''}`).join('\n'),
+  );
+  throw new Error(`Screen "${name}" has accessibility violations:\n${lines.join('\n')}`);
+}
+
+/** Screenshots go to e2e-output/screenshots, which the repository ignores; each screen is checked with axe. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = path.resolve(import.meta.dirname, '..', 'e2e-output', 'screenshots');
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
+  await checkAccessibility(page, name);
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { DemoCalendar } from '../server/demo/demo_calendar';
 import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInWithEmail } from './app_helpers';
 
 let journey: Journey;
@@ -33,7 +34,7 @@ describe.sequential('a student browses the dashboard views', () => {
   it('shows the month events and the announcements on the main tab', async () => {
     await panel().getByText('Reunião de pais e mestres').waitFor();
     await panel().getByText('Horário especial na sexta-feira').waitFor();
-    await panel().getByText('Olimpíada de Matemática').waitFor();
+    await panel().locator('[data-event-dot]').first().waitFor();
     await shot('views-01-principal');
   });
 
@@ -46,8 +47,8 @@ describe.sequential('a student browses the dashboard views', () => {
   });
 
   it('opens the day of an event', async () => {
-    await panel().getByText(/^Hoje, /).click();
-    await page.getByText('14:00 às 16:00').waitFor();
+    // the demo service counts its dates from this process's today
+    await panel().locator(`[data-day="${new DemoCalendar(new Date()).date(0)}"]`).click();
     await page.getByText('Olimpíada de Matemática').filter({ visible: true }).waitFor();
     await shot('views-03-dia');
     await page.getByRole('button', { name: 'Voltar' }).click();
@@ -60,7 +61,16 @@ describe.sequential('a student browses the dashboard views', () => {
     await shot('views-04-turma');
     await panel().getByText('8º Ano A', { exact: true }).click();
     await page.getByRole('tab', { name: 'Atividades' }).waitFor();
+    await page.getByRole('banner').getByRole('button', { name: 'Mostrar Menu' }).click();
+    await page.getByRole('menuitem', { name: /Detalhes$/ }).click();
+    await page.getByText('Período Inicial').waitFor();
+    // The class's own data, not only the labels.
+    await page.getByText(/^8A-\d{4}$/).filter({ visible: true }).waitFor();
+    await page.getByText('Escola Horizonte - Unidade Centro').filter({ visible: true }).waitFor();
+    await page.getByText('Manhã', { exact: true }).filter({ visible: true }).waitFor();
     await shot('views-05-turma-detalhe');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('tab', { name: 'Atividades' }).waitFor();
     await page.getByRole('button', { name: 'Voltar' }).click();
   });
 
@@ -71,8 +81,15 @@ describe.sequential('a student browses the dashboard views', () => {
     await shot('views-06-curso');
     await curso.click();
     await expect.poll(() => page.getByText('Recuperando os dados').count()).toBe(0);
+    // The transcript's phases and subjects, not only its frame.
+    await page.getByText('7º ano', { exact: true }).filter({ visible: true }).waitFor();
     await shot('views-07-historico');
     expect(await page.getByText('Não foi possível recuperar o histórico escolar').count()).toBe(0);
+    await page.getByText('7º ano', { exact: true }).filter({ visible: true }).click();
+    await page.getByText('Espanhol', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText('Status: REPROVADO', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('7º ano', { exact: true }).filter({ visible: true }).waitFor();
   });
 
   it('opens the guardians, the own data and the downloads from the dashboard', async () => {

@@ -268,6 +268,9 @@ describe('school schema', () => {
         );
       expect(await pending(ANA, '201')).not.toContain('2001');
       expect(await pending(CARLOS, '202')).toContain('2001');
+      // the demo starts with one announcement already confirmed by Ana
+      expect(await pending(ANA, '201')).not.toContain('2007');
+      expect(await pending(CARLOS, '202')).toContain('2007');
 
       const again = await run('ConfirmarComunicado', ANA, { usuarioId: '201', comunicadoId: '2001' });
       expect((rootOf(again, 'ConfirmarComunicado') as { id: string }).id).toBe('2001');
@@ -310,8 +313,9 @@ describe('school schema', () => {
   });
 
   it('starts every service with fresh data', async () => {
+    const seeded = createDemoData(TODAY).confirmacoes.size;
     await run('ConfirmarComunicado', ANA, { usuarioId: '201', comunicadoId: '2002' });
-    expect(createDemoData(TODAY).confirmacoes.size).toBe(0);
-    expect(data.confirmacoes.size).toBe(1);
+    expect(createDemoData(TODAY).confirmacoes.size).toBe(seeded);
+    expect(data.confirmacoes.size).toBe(seeded + 1);
   });
 });

@@ -5,6 +5,7 @@ import { createDemoData } from './demo/demo_data';
 import type { SchoolData } from './demo/school_data';
 import { demoStoredObjects } from './demo/stored_files';
 import { FileStorage, StorageError } from './file_storage';
+import { sendHelpPage } from './help_page';
 import { IdentityTokens } from './identity_token';
 import { QUERY_LIMITS, queryCostErrors } from './query_limits';
 import { createFieldResolver, createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
@@ -138,7 +139,10 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
         return;
       }
       if (request.method === 'POST' && !isJson(request)) throw new HttpError(415, 'Envie o corpo como application/json.');
-      if (path === '/health') {
+      if (path === '/' && (request.method === 'GET' || request.method === 'HEAD')) {
+        status = 200;
+        sendHelpPage(response);
+      } else if (path === '/health') {
         status = request.method === 'GET' ? 200 : 405;
         sendJson(response, status, status === 200 ? { status: 'ok' } : errorsBody('Método não permitido.'));
       } else if (path === '/gql') {

@@ -1,8 +1,10 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { LogoLoading } from './components/logo/logo';
 import { HandleUserProfiles } from './handle_user_profiles';
 import type { SelectedProfile } from './model/selected_profile';
 import { DashboardPage } from './pages/dashboard/dashboard_page';
 import type { AuthenticationState } from './providers/authentication';
+import { clearSession } from './providers/sign_out';
 import { useAppStore } from './redux/store_provider';
 
 /** The state's selected profile; the view rebuilds only when it becomes a different profile. */
@@ -24,11 +26,19 @@ export function dashboardKey(profile: SelectedProfile): string {
   return [profile.aplicativo.id, profile.acesso.id, profile.usuario.id].join('###');
 }
 
-/** The profile gate: the dashboard for a selected profile of this user, else the profile fetcher. */
+/**
+ * The profile gate: the dashboard for a selected profile of this user, else the profile fetcher.
+ * A saved profile of another account is forgotten, with its downloads, before the fetch starts.
+ */
 export function HandleAuthState({ authState }: { authState: AuthenticationState }) {
   const selectedProfile = useDistinctSelectedProfile();
-  if (selectedProfile !== null && selectedProfile.acesso.serializedId === authState.user.uid) {
+  const ownProfile = selectedProfile === null || selectedProfile.acesso.serializedId === authState.user.uid;
+  useEffect(() => {
+    if (!ownProfile) void clearSession();
+  }, [ownProfile]);
+  if (selectedProfile !== null && ownProfile) {
     return <DashboardPage key={dashboardKey(selectedProfile)} />;
   }
+  if (!ownProfile) return <LogoLoading key="main_logo_loading_page" />;
   return <HandleUserProfiles key={authState.user.uid} authState={authState} />;
 }

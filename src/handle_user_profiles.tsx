@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { LogoLoading } from './components/logo/logo';
 import { Environment } from './environment';
 import type { Profile } from './model/profile';
@@ -7,6 +7,9 @@ import { SelecionarPerfilPage } from './pages/selecionar_perfil_page';
 import type { AuthenticationState } from './providers/authentication';
 
 export const profilesErrorMessage = 'Houve um erro ao recuperar os perfis.';
+
+/** Sets the message the login page shows once the person is signed out. */
+export const LoginMessageContext = createContext<(message: string) => void>(() => undefined);
 
 interface FetchState {
   isStarted: boolean;
@@ -24,6 +27,7 @@ export interface HandleUserProfilesProps {
  */
 export function HandleUserProfiles(props: HandleUserProfilesProps) {
   const [view, setView] = useState<FetchState>({ isStarted: false, profileList: null, apiErrors: null });
+  const setLoginMessage = useContext(LoginMessageContext);
 
   // A rebuild from above brings a new props object; a rebuild of this view's own keeps it.
   useEffect(() => {
@@ -32,7 +36,16 @@ export function HandleUserProfiles(props: HandleUserProfilesProps) {
     const timer = setTimeout(() => {
       Environment.instance.authentication.getUsuarioPerfis().then(
         (result) => {
-          if (isCurrent) setView({ isStarted: true, profileList: result.data, apiErrors: result.errors });
+          if (!isCurrent) return;
+          if (result.hasError) {
+            // The login page shows once the person is signed out, so signing in again starts afresh.
+            setLoginMessage(profilesErrorMessage);
+            void Environment.instance.authentication.signOut().catch(() => {
+              if (isCurrent) setView({ isStarted: true, profileList: null, apiErrors: result.errors });
+            });
+            return;
+          }
+          setView({ isStarted: true, profileList: result.data, apiErrors: result.errors });
         },
         () => {
           if (isCurrent) setView({ isStarted: true, profileList: null, apiErrors: null });
@@ -43,7 +56,7 @@ export function HandleUserProfiles(props: HandleUserProfilesProps) {
       isCurrent = false;
       clearTimeout(timer);
     };
-  }, [props]);
+  }, [props, setLoginMessage]);
 
   if (!view.isStarted) return <LogoLoading key="main_logo_loading_page" />;
   if (view.apiErrors !== null && view.apiErrors.length > 0) return <LoginPage key="main_login_page" message={profilesErrorMessage} />;

@@ -27,8 +27,12 @@ class Source<T> {
     );
   };
 
+  /** Like the database's SDK, an error cancels the listeners it reaches. */
   emit(event: StreamEvent<T>): void {
-    for (const listener of [...this.listeners]) listener(event);
+    for (const listener of [...this.listeners]) {
+      listener(event);
+      if (event.kind === 'error') this.listeners.delete(listener);
+    }
   }
 }
 
@@ -119,16 +123,19 @@ describe('root view feeds', () => {
     ]);
   });
 
-  it('folds unread notifications into the state and goes on after a feed error', async () => {
+  it('folds unread notifications into the state; an error the client cancels a feed with changes nothing else', async () => {
     state.start();
     await signIn();
     test.store.dispatch(new UpdateSelectedProfile(selectedProfile()));
     await turns();
     const notification = new NotificationPayload('n1', DateTime.now(), 'texto', 'Aviso', 'NAO_LIDO', 'EVENTO');
-    sources.watchNotifications.emit(errorEvent(new Error('permission denied')));
     sources.watchNotifications.emit(dataEvent(new DatabaseEvent(DatabaseEventType.Add, notification)));
     await turns();
     expect(test.store.state.notification).toEqual([notification]);
+    sources.watchNotifications.emit(errorEvent(new Error('permission denied')));
+    await turns();
+    expect(test.store.state.notification).toEqual([notification]);
+    expect(openFeeds()).toEqual([0, 1, 1, 1]);
   });
 
   it('re-reads the theme on UpdateThemeBrightness without touching the feeds', async () => {

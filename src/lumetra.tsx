@@ -55,6 +55,10 @@ export class LumetraState {
     lastGeoposition: null,
     appLogo: null,
   };
+  /** Whose feeds are open: the user id and the selected profile's ids. */
+  private _feedsOwner: string | null = null;
+  /** The device registrations sent: user record id and token. */
+  private readonly _registered = new Set<string>();
 
   constructor(
     readonly environment: Environment,
@@ -92,17 +96,30 @@ export class LumetraState {
     this.environment.destroy().catch(() => undefined);
   }
 
-  /** Cancels every feed and makes each again when a user is signed in and a profile selected. */
+  /**
+   * Cancels every feed and makes each again when a user is signed in and a profile selected. Feeds
+   * already open for the same user and profile are kept, so no source is watched twice.
+   */
   remakeFeeds(): void {
     const { store, authentication, messaging, remoteDatabase } = this.environment;
-    for (const name of feedNames) this._cancel(name);
     const profile = store.state.selectedProfile;
+    const uid = authentication.currentAuthState?.user.uid;
+    const owner = uid === undefined || profile === null ? null : [uid, profile.aplicativo.id, profile.acesso.id, profile.usuario.id].join('###');
+    if (owner !== null && owner === this._feedsOwner && feedNames.every((name) => this._feeds[name] !== null)) return;
+    for (const name of feedNames) this._cancel(name);
+    this._feedsOwner = null;
     if (!authentication.isAuthenticated || profile === null) return;
+    this._feedsOwner = owner;
     const ignore = () => undefined;
     const usuario = profile.usuario;
     const dispositivoPlataforma = devicePlatform();
     this._feeds.tokenRefresh = messaging.onTokenRefresh.listen({
-      next: (dispositivoToken) => store.dispatch(new SendRegistrarDispositivo({ usuario, dispositivoToken, dispositivoPlataforma })),
+      next: (dispositivoToken) => {
+        const registration = `${usuario.id}###${dispositivoToken}`;
+        if (this._registered.has(registration)) return;
+        this._registered.add(registration);
+        store.dispatch(new SendRegistrarDispositivo({ usuario, dispositivoToken, dispositivoPlataforma }));
+      },
       error: ignore,
     });
     this._feeds.notifications = remoteDatabase.watchNotifications(profile, { queryFn: unreadOnly }).listen({
@@ -145,12 +162,17 @@ export class LumetraState {
   }
 }
 
-/** Tells the analytics observer of every route pushed on or popped off the navigator. */
+/** The name the analytics observer knows the home route by; no other route has one. */
+export const homeRouteName = '/';
+
+/** Tells the analytics observer of the home route at start and of every route pushed on or popped off the navigator. */
 function useRouteObserver(environment: Environment): void {
   useEffect(() => {
     const observer = environment.analytics.observer;
-    const observed = (route: Route | undefined) => (route === undefined ? null : { name: null, isPageRoute: route.kind === 'page' });
+    const observed = (route: Route | undefined) =>
+      route === undefined ? null : { name: route === appNavigator.root ? homeRouteName : null, isPageRoute: route.kind === 'page' };
     let previous = appNavigator.routes();
+    observer.didPush(observed(appNavigator.root)!, null);
     return appNavigator.subscribe(() => {
       const routes = appNavigator.routes();
       for (const route of routes) if (!previous.includes(route)) observer.didPush(observed(route)!, observed(routes[routes.indexOf(route) - 1]));

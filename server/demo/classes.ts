@@ -20,7 +20,13 @@ export const CLUBE_DE_CIENCIAS = '902';
 export const PRIMEIRA_SERIE_B = '903';
 export const SETIMO_ANO_A = '904';
 
+/** The classes, each concluded once its last day has passed. */
 export function turmas(cal: DemoCalendar): TurmaRow[] {
+  const today = cal.date(0);
+  return turmaRows(cal).map((row) => ({ ...row, concluida: row.concluida || row.periodo_final.slice(0, 10) < today }));
+}
+
+function turmaRows(cal: DemoCalendar): TurmaRow[] {
   const year = cal.year;
   return [
     {

@@ -26,6 +26,15 @@ export class DemoCalendar {
     return this._moment(days, time).toISOString();
   }
 
+  /**
+   * A date counted from the 1st of the month `months` away; day 0 is the last day of the month
+   * before, as in monthDate(1, 0) for the last day of this month.
+   */
+  monthDate(months: number, day: number): string {
+    const today = this._today;
+    return dateText(new Date(today.getFullYear(), today.getMonth() + months, day));
+  }
+
   /** A date of this year, e.g. yearDate(2, 3) for 3 February. */
   yearDate(month: number, day: number): string {
     return `${this.year}-${pad(month)}-${pad(day)}`;

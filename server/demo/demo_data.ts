@@ -1,6 +1,6 @@
 import { colegasAcessos, colegasAlunos, colegasUsuarios, turmaAlunos, professorDisciplinas, gradesTurma, turmaAtividades, turmaAvaliacoes, turmaTempos, turmas } from './classes';
 import { DemoCalendar } from './demo_calendar';
-import { comunicados, dayEvents } from './notices';
+import { comunicados, confirmacoes, dayEvents } from './notices';
 import { acessos, alunos, aplicativos, credenciais, perfis, professores, responsaveis, usuarios } from './people';
 import type { SchoolData } from './school_data';
 import { avaliacoes, cursoTipos, cursos, disciplinas, escolas, estruturasEnsino, salas, turnos } from './schools';
@@ -37,7 +37,7 @@ export function createDemoData(today: Date = new Date()): SchoolData {
     historicosEscolares,
     comunicados: comunicados(cal),
     dayEvents: dayEvents(cal),
-    confirmacoes: new Set<string>(),
+    confirmacoes: new Set<string>(confirmacoes()),
     dispositivos: [],
   });
 }

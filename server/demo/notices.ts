@@ -61,7 +61,20 @@ export function comunicados(cal: DemoCalendar): ComunicadoRow[] {
       escola_id: null,
       usuario_ids: ['202', '210'],
     }),
+    comunicado('2007', {
+      nome: 'Uniforme de inverno',
+      descricao: 'O uniforme de inverno passa a ser obrigatório a partir da próxima semana.',
+      data_inclusao: cal.utc(-8, '07:40'),
+      data_limite: cal.date(12),
+      escola_id: '701',
+      usuario_ids: ['201', '202'],
+    }),
   ];
+}
+
+/** The announcements already confirmed, as "comunicadoId/usuarioId": Ana has read the winter uniform one. */
+export function confirmacoes(): string[] {
+  return ['2007/201'];
 }
 
 export function dayEvents(cal: DemoCalendar): DayEventRow[] {
@@ -136,6 +149,51 @@ export function dayEvents(cal: DemoCalendar): DayEventRow[] {
       allDay: false,
       aplicativo_id: REDE_HORIZONTE,
       perfis: ['aluno', 'professor'],
+    }),
+    evento('2108', {
+      tipo: 'AVISO',
+      title: 'Plantão da secretaria',
+      description: 'A secretaria atende em horário estendido para rematrículas, do início de ontem ao fim de amanhã.',
+      start: cal.at(-1, '00:00'),
+      end: cal.at(1, '23:59'),
+      allDay: true,
+      aplicativo_id: REDE_HORIZONTE,
+    }),
+    evento('2109', {
+      tipo: 'EVENTO',
+      title: 'Mostra de talentos',
+      description: 'Apresentações de música e teatro dos alunos no auditório.',
+      start: `${cal.monthDate(-1, 12)}T18:00:00`,
+      end: `${cal.monthDate(-1, 12)}T21:00:00`,
+      allDay: false,
+      aplicativo_id: REDE_HORIZONTE,
+    }),
+    evento('2110', {
+      tipo: 'EVENTO',
+      title: 'Semana da leitura',
+      description: 'Leituras compartilhadas na biblioteca, da virada do mês até o dia 2.',
+      start: cal.monthDate(0, -1),
+      end: cal.monthDate(0, 2),
+      allDay: true,
+      aplicativo_id: REDE_HORIZONTE,
+    }),
+    evento('2111', {
+      tipo: 'PROVA',
+      title: 'Simulado geral',
+      description: 'Simulado de todas as áreas, do penúltimo dia do mês ao dia 2 do mês seguinte.',
+      start: cal.monthDate(1, -1),
+      end: cal.monthDate(1, 2),
+      allDay: true,
+      aplicativo_id: REDE_HORIZONTE,
+    }),
+    evento('2112', {
+      tipo: 'REUNIAO',
+      title: 'Planejamento do bimestre',
+      description: null,
+      start: `${cal.monthDate(1, 15)}T08:00:00`,
+      end: `${cal.monthDate(1, 15)}T11:30:00`,
+      allDay: false,
+      aplicativo_id: REDE_HORIZONTE,
     }),
     evento('2151', {
       tipo: 'EVENTO',

@@ -19,15 +19,16 @@ export const aplicativos: AplicativoRow[] = [
   { id: REDE_VALE_VERDE, serialized_id: serializedId('aplicativo', REDE_VALE_VERDE), nome: 'Rede Vale Verde', ativo: true },
 ];
 
-function perfil(id: string, nome: string, exibicao: string): PerfilRow {
-  return { id, serialized_id: serializedId('perfil', id), nome, perfil: nome, exibicao };
+/** A profile kind: its code (`perfil`), the name people see (`nome`) and its display form. */
+function perfil(id: string, code: string, nome: string, exibicao: string): PerfilRow {
+  return { id, serialized_id: serializedId('perfil', id), nome, perfil: code, exibicao };
 }
 
 export const perfis: PerfilRow[] = [
-  perfil('301', 'aluno', 'Aluno(a)'),
-  perfil('302', 'professor', 'Professor(a)'),
-  perfil('303', 'responsavel', 'Responsável'),
-  perfil('304', 'coordenador', 'Coordenador(a)'),
+  perfil('301', 'aluno', 'Aluno', 'Aluno(a)'),
+  perfil('302', 'professor', 'Professor', 'Professor(a)'),
+  perfil('303', 'responsavel', 'Responsável', 'Responsável'),
+  perfil('304', 'coordenador', 'Coordenador', 'Coordenador(a)'),
 ];
 const ALUNO = '301';
 const PROFESSOR = '302';

@@ -1,13 +1,24 @@
+import { InfoTile } from '../components/tiles/info_tile';
+import { Section } from '../components/tiles/section';
 import { TileView } from '../components/tiles/tile_view';
 import { useStoreConnector } from '../redux/store_provider';
-import { EmptyPage } from './empty_page';
+import { SectionsPage } from './page_scaffold';
 
-/** The selected school network's data. */
+/** The page "Rede": the selected school network's name. */
 export function AplicativoDadosPage() {
-  const aplicativo = useStoreConnector((state) => state.selectedProfile?.aplicativo ?? null);
+  const selectedProfile = useStoreConnector((state) => state.selectedProfile);
   return (
-    <EmptyPage title="Rede de Ensino" message="Nenhuma rede selecionada.">
-      {aplicativo === null ? undefined : <TileView icon={0xf474} title={aplicativo.nome} />}
-    </EmptyPage>
+    <SectionsPage
+      title="Rede"
+      sections={[
+        <Section key="detalhes" title="Detalhes">
+          {selectedProfile === null ? (
+            <InfoTile icon={0xf6bc} message="Não foi possível recuperar os detalhes da rede" />
+          ) : (
+            <TileView icon={0xf474} title={selectedProfile.aplicativo.nome} subtitles={['Nome']} />
+          )}
+        </Section>,
+      ]}
+    />
   );
 }

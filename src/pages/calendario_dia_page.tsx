@@ -1,42 +1,48 @@
+import { CalendarioDiaEventoTile } from '../components/calendario/calendario_dia_evento_tile';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
-import { TileView } from '../components/tiles/tile_view';
 import type { DayEvent } from '../model/day_event';
 import type { DateTime } from '../util/date_time';
-import { formatDateTime, isSameDayDate, isTodayDate, sortDateAscending } from '../util/date_util';
-import { capitalize } from '../util/string_util';
+import { formatDateTime, isTodayDate, sortDateAscending } from '../util/date_util';
+import { navigateTo } from '../util/navigation';
 import { addPaddingBetweenItems } from '../util/widget_util';
+import { CalendarioDiaEventoDetalhePage } from './calendario_dia_evento_detalhe_page';
 import { SectionsPage } from './page_scaffold';
 
-/** When the event happens, in its own zone's fields. */
-export function eventPeriod(event: DayEvent): string {
-  if (event.allDay) return 'Dia inteiro';
-  const time = (date: DateTime) => formatDateTime(date, { onlyDateTimestamp: true });
-  if (isSameDayDate(event.start, event.end)) return `${time(event.start)} às ${time(event.end)}`;
-  const moment = (date: DateTime) => `${formatDateTime(date, { onlyDate: true })} ${time(date)}`;
-  return `${moment(event.start)} a ${moment(event.end)}`;
+/** The events by kind, kinds in the order of their first event, each kind's events by start. */
+export function groupByTipo(events: DayEvent[]): Map<string, DayEvent[]> {
+  events.sort((a, b) => sortDateAscending(a.start, b.start));
+  const groups = new Map<string, DayEvent[]>();
+  for (const event of events) {
+    const group = groups.get(event.tipo);
+    if (group === undefined) groups.set(event.tipo, [event]);
+    else group.push(event);
+  }
+  return groups;
 }
 
-/** The events of one calendar day, given as a UTC midnight, earliest first. */
-export function CalendarioDiaPage({ date, dateEvents }: { date: DateTime; dateEvents?: readonly DayEvent[] | null }) {
+function onEventTap(event: DayEvent): void {
+  void navigateTo(<CalendarioDiaEventoDetalhePage event={event} />);
+}
+
+/** The events of one calendar day, given as a UTC midnight, by kind. */
+export function CalendarioDiaPage({ date, dateEvents }: { date: DateTime; dateEvents?: DayEvent[] | null }) {
+  // "Hoje" by the local date, like the calendar's own mark
   const title = isTodayDate(date) ? 'Hoje' : formatDateTime(date, { onlyDate: true });
-  const events = [...(dateEvents ?? [])].sort((a, b) => sortDateAscending(a.start, b.start));
+  const groups = groupByTipo(dateEvents ?? []);
   return (
     <SectionsPage
       title={title}
       sections={[
         <Section key="calendario" title="Calendário">
-          {events.length === 0 ? (
+          {groups.size === 0 ? (
             <InfoTile message="Não há itens" />
           ) : (
             addPaddingBetweenItems(
-              events.map((event) => (
-                <TileView
-                  key={event.id}
-                  icon={0xf0ed}
-                  title={capitalize(event.title)}
-                  subtitles={[eventPeriod(event), event.tipo, event.description]}
-                />
+              [...groups].map(([tipo, events]) => (
+                <Section key={tipo} title={tipo}>
+                  {addPaddingBetweenItems(events.map((event) => <CalendarioDiaEventoTile key={event.id} event={event} onTap={() => onEventTap(event)} />))}
+                </Section>
               )),
             )
           )}

@@ -1,30 +1,85 @@
+import { useState } from 'react';
+import { FullLogo } from '../components/logo/logo';
+import type { Glyph } from '../components/icon/icon';
+import { AppBarTitle } from '../components/tiles/app_bar_title';
+import { Section } from '../components/tiles/section';
 import { TileView } from '../components/tiles/tile_view';
-import { AplicationDetailType } from '../config/vantor/commom';
+import { AplicationDetailType, type AplicationDetail } from '../config/vantor/commom';
 import { Environment } from '../environment';
-import { addPaddingBetweenItems } from '../util/widget_util';
-import { EmptyPage } from './empty_page';
+import { colorToCss } from '../util/color';
+import { useAppTheme } from '../util/theme';
+import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
+import { PageList, PageScaffold } from './page_scaffold';
 
-const glyphs: Record<AplicationDetailType, number> = {
-  [AplicationDetailType.Email]: 0xf1ee,
-  [AplicationDetailType.Phone]: 0xf3f2,
-  [AplicationDetailType.Website]: 0xf59f,
+const kinds: Readonly<Record<AplicationDetailType, readonly [word: string, icon: Glyph]>> = {
+  [AplicationDetailType.Email]: ['Email', 0xf1ee],
+  [AplicationDetailType.Phone]: ['Telefone', 0xf3f2],
+  [AplicationDetailType.Website]: ['Website', 0xf59f],
 };
 
-/** The app's version with the contact and link rows. */
+const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
+
+/** The row of one credits entry; a tap opens its link after the confirmation. */
+function _buildTile(detail: AplicationDetail) {
+  const [word, icon] = kinds[detail.type] ?? kinds[AplicationDetailType.Website];
+  return (
+    <TileView
+      key={`${detail.type}-${detail.uri}`}
+      icon={icon}
+      title={detail.label}
+      subtitles={[detail.description, word]}
+      actionIcon={0xf3cc}
+      onTap={() => void Environment.instance.openRemoteUrl(detail.uri)}
+    />
+  );
+}
+
+/** The page "Créditos": the contact rows, the links and the installed version. */
 export function CreditosPage() {
-  const environment = Environment.instance;
-  const rows = [
-    <TileView key="version" icon={0xf2fd} title={environment.app.fullName} subtitles={[`Versão ${environment.packageInfo.version}`]} />,
-    ...environment.app.details.map((detail, index) => (
-      <TileView
-        key={index}
-        icon={glyphs[detail.type]}
-        title={detail.label}
-        subtitles={[detail.description]}
-        actionIcon={0xf3cc}
-        onTap={() => void environment.openRemoteUrl(detail.uri)}
-      />
-    )),
+  const theme = useAppTheme();
+  const [version] = useState(() => Environment.instance.packageInfo.version);
+  const [rows] = useState(() => {
+    const kept = Environment.instance.app.details.filter((detail) => present(detail.uri) && present(detail.label));
+    return {
+      contato: kept.filter((detail) => detail.type !== AplicationDetailType.Website).map(_buildTile),
+      links: kept.filter((detail) => detail.type === AplicationDetailType.Website).map(_buildTile),
+    };
+  });
+  const sections = [
+    ...(rows.contato.length > 0
+      ? [
+          <Section key="contato" title="Contato">
+            {addPaddingBetweenItems(rows.contato)}
+          </Section>,
+        ]
+      : []),
+    ...(rows.links.length > 0
+      ? [
+          <Section key="links" title="Links">
+            {addPaddingBetweenItems(rows.links)}
+          </Section>,
+        ]
+      : []),
+    <Section key="versao" title="Versão">
+      <TileView icon={0xf3d7} title={version} subtitles={['Versão']} />
+    </Section>,
   ];
-  return <EmptyPage title="Créditos">{addPaddingBetweenItems(rows)}</EmptyPage>;
+  const band = (
+    <div
+      style={{
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: theme.name === 'DARK' ? undefined : colorToCss(0x42000000),
+      }}
+    >
+      <FullLogo name={Environment.instance.app.name} />
+    </div>
+  );
+  return (
+    <PageScaffold title={<AppBarTitle title="Créditos" />} centerTitle bottom={band}>
+      <PageList>{addPaddingOnEnd(addPaddingBetweenItems(sections))}</PageList>
+    </PageScaffold>
+  );
 }

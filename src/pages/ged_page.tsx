@@ -1,21 +1,30 @@
-import { TileView } from '../components/tiles/tile_view';
+import { PageList, PageScaffold } from './page_scaffold';
+import { GedTile } from '../components/ged/ged_tile';
+import { AppBarTitle } from '../components/tiles/app_bar_title';
+import { InfoTile } from '../components/tiles/info_tile';
+import { Section } from '../components/tiles/section';
+import type { GedPayload } from '../model/ged_payload';
 import { useStoreConnector } from '../redux/store_provider';
-import { formatBinaryRepresentation } from '../util/string_util';
-import { DayGroupedList } from './day_grouped_list';
-import { EmptyPage } from './empty_page';
+import { addPaddingOnEnd } from '../util/widget_util';
+import { dayGroupedSections } from './day_grouped_list';
 
-/** The documents of the state, by day. */
+/** A tap on a document does nothing further. */
+async function onTap(_document: GedPayload): Promise<void> {}
+
+/** The documents of the state, by day, the newest first. */
 export function GedPage() {
-  const documents = useStoreConnector((state) => state.ged ?? []);
+  const documents = useStoreConnector((state) => state.ged);
+  const sections =
+    documents === null || documents.length === 0
+      ? [
+          <Section key="vazio" title="GED">
+            <InfoTile message="Não há GED" />
+          </Section>,
+        ]
+      : dayGroupedSections(documents, (item) => item.dataInclusao, (item) => <GedTile key={item.id} ged={item} onTap={() => void onTap(item)} />);
   return (
-    <EmptyPage title="Documentos" message="Nenhum documento.">
-      {documents.length === 0 ? undefined : (
-        <DayGroupedList
-          items={documents}
-          dateOf={(item) => item.dataInclusao}
-          row={(item) => <TileView key={item.id} icon={0xf9ed} title={item.nomeArquivo} subtitles={[item.tipoArquivo, formatBinaryRepresentation(item.totalBytes)]} />}
-        />
-      )}
-    </EmptyPage>
+    <PageScaffold title={<AppBarTitle title="GED" />} centerTitle>
+      <PageList>{addPaddingOnEnd(sections)}</PageList>
+    </PageScaffold>
   );
 }

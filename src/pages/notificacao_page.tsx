@@ -1,23 +1,27 @@
-import { TileView } from '../components/tiles/tile_view';
+import { NotificationTile } from '../components/notificacao/notification_tile';
+import { InfoTile } from '../components/tiles/info_tile';
+import { Section } from '../components/tiles/section';
+import type { NotificationPayload } from '../model/notification_payload';
 import { useStoreConnector } from '../redux/store_provider';
-import { formatDateTime } from '../util/date_util';
-import { DayGroupedList } from './day_grouped_list';
-import { EmptyPage } from './empty_page';
+import { navigateTo } from '../util/navigation';
+import { dayGroupedSections } from './day_grouped_list';
+import { NotificacaoDetalhePage } from './notificacao_detalhe_page';
+import { SectionsPage } from './page_scaffold';
 
-/** The unread notifications of the state, by day. */
+function onTap(notification: NotificationPayload): void {
+  void navigateTo(<NotificacaoDetalhePage notification={notification} />);
+}
+
+/** The unread notifications of the state, by day, the newest first. */
 export function NotificacaoPage() {
-  const notifications = useStoreConnector((state) => state.notification ?? []);
-  return (
-    <EmptyPage title="Notificações" message="Nenhuma notificação.">
-      {notifications.length === 0 ? undefined : (
-        <DayGroupedList
-          items={notifications}
-          dateOf={(item) => item.dataInclusao}
-          row={(item) => (
-            <TileView key={item.id} icon={0xf09a} title={item.nome} subtitles={[item.descricao, formatDateTime(item.dataInclusao, { onlyDateTimestamp: true })]} />
-          )}
-        />
-      )}
-    </EmptyPage>
-  );
+  const notifications = useStoreConnector((state) => state.notification);
+  const sections =
+    notifications === null || notifications.length === 0
+      ? [
+          <Section key="vazio" title="Notificação">
+            <InfoTile message="Não há notificação" />
+          </Section>,
+        ]
+      : dayGroupedSections(notifications, (item) => item.dataInclusao, (item) => <NotificationTile key={item.id} notification={item} onTap={() => onTap(item)} />);
+  return <SectionsPage title="Notificação" sections={sections} />;
 }

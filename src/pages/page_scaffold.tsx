@@ -52,7 +52,13 @@ export function PageScaffold({ title, centerTitle = false, onBack, backTooltip =
         </Toolbar>
         {bottom}
       </AppBar>
-      <div style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: fixedBody ? 'hidden' : 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
+      {/* A body that scrolls takes the focus, so the keyboard can scroll it too. */}
+      <div
+        tabIndex={fixedBody ? undefined : 0}
+        style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: fixedBody ? 'hidden' : 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -268,6 +268,28 @@ describe('Authentication over the local school service', () => {
     expect(states).toEqual([null, 'ana.souza@example.com', null]);
   });
 
+  it('reports nobody, and forgets the person, once the service has ended the session', async () => {
+    let kept: string | null = null;
+    const sessionStore = { read: () => kept, write: (token: string | null) => (kept = token) };
+    const client = new LocalAuthClient(service.url, { sessionStore });
+    const onSessionEnded = vi.fn(async () => undefined);
+    const authentication = new Authentication(client, { fetchProfiles: async () => new AsyncState({}), onSessionEnded });
+    await tick();
+    await authentication.signInWithEmailAndPassword('paulo.mendes@example.com', 'paulo123');
+    await tick();
+    const states: (string | null)[] = [];
+    authentication.onAuthStateChanged.listen((state) => states.push(state?.user.email ?? null));
+    onSessionEnded.mockClear();
+    // The service ends the session on its own, as a revoked or expired session would.
+    await fetch(`${service.url}/auth/sign-out`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken: kept }) });
+    await expect(authentication.getToken()).rejects.toMatchObject({ code: 'ERROR_INVALID_CREDENTIAL' });
+    await tick();
+    expect(states).toEqual(['paulo.mendes@example.com', null]);
+    expect(authentication.isAuthenticated).toBe(false);
+    expect(kept).toBeNull();
+    expect(onSessionEnded).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the latest session in its store, restores it on the next start and forgets it on sign-out', async () => {
     let kept: string | null = null;
     const sessionStore = { read: () => kept, write: (token: string | null) => (kept = token) };

@@ -6,7 +6,7 @@ import { ArgumentError } from '../util/errors';
 import { PlatformError } from '../util/platform_error';
 import type { AuthClient, AuthUser } from './cloud/auth_client';
 import { ReplayStream, type EventStream } from './replay_stream';
-import { signOut, trocarPerfil } from './sign_out';
+import { clearSession, signOut, trocarPerfil } from './sign_out';
 import { Token } from './token';
 
 /** The signed-in user and the time at which this state was made. */
@@ -41,6 +41,8 @@ export interface AuthenticationOptions {
   fetchProfiles: () => Promise<AsyncState<Profile[]>>;
   /** The clock of `emittedIn`; local time. */
   now?: () => DateTime;
+  /** Forgets the person's data when the session ends without a sign-out; defaults to `clearSession`. */
+  onSessionEnded?: () => Promise<void>;
 }
 
 /** The local time now, to the microsecond. */
@@ -59,6 +61,8 @@ export class Authentication {
   private readonly _states = new ReplayStream<AuthenticationState | null>();
   private readonly _fetchProfiles: () => Promise<AsyncState<Profile[]>>;
   private readonly _now: () => DateTime;
+  private readonly _onSessionEnded: () => Promise<void>;
+  private _signingOut = 0;
 
   constructor(
     private readonly _client: AuthClient,
@@ -66,6 +70,7 @@ export class Authentication {
   ) {
     this._fetchProfiles = options.fetchProfiles;
     this._now = options.now ?? preciseNow;
+    this._onSessionEnded = options.onSessionEnded ?? (() => clearSession());
     setTimeout(() => this._startFirebaseSessionWatcher(), 0);
   }
 
@@ -120,8 +125,13 @@ export class Authentication {
   }
 
   /** Signs out of the client and Facebook, removes every download and clears the state. */
-  signOut(): Promise<void> {
-    return signOut(this._client);
+  async signOut(): Promise<void> {
+    this._signingOut++;
+    try {
+      await signOut(this._client);
+    } finally {
+      this._signingOut--;
+    }
   }
 
   /** Keeps the person signed in and drops the chosen profile. */
@@ -140,15 +150,23 @@ export class Authentication {
             this._currentAuthState = new AuthenticationState(user, this._stateTime());
           } else {
             this._currentAuthState = null;
+            this._sessionEnded();
             this._client.signOut().catch(() => undefined);
           }
           this._states.add(this._currentAuthState);
         },
         error: (error) => {
+          this._sessionEnded();
           this._client.signOut().catch(() => undefined);
           this._states.addError(error);
         },
       });
+  }
+
+  /** A session the platform ended (revoked, expired, disabled, a failed stream) leaves nothing of the person behind. */
+  private _sessionEnded(): void {
+    if (this._signingOut > 0) return;
+    this._onSessionEnded().catch(() => undefined);
   }
 
   /** Now, but never at or before the time of the previous state, so two states never look alike. */

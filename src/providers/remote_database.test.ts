@@ -192,13 +192,13 @@ describe('RemoteDatabase notifications', () => {
     expect(seen[0].payload?.dataInclusao.equals(DateTime.fromMillisecondsSinceEpoch(NOW))).toBe(true);
   });
 
-  it('passes a client error through, and the watch goes on', () => {
+  it('passes a client error through, after which the client has cancelled the watch', () => {
     const { database, remote } = setUp();
     const seen = follow(remote.watchNotifications(profile()));
     database.failListeners(NOTIFICATIONS, new Error('permission_denied'));
     database.set(`${NOTIFICATIONS}/n1`, notification());
-    expect(String(seen[0].error)).toContain('permission_denied');
-    expect(seen[seen.length - 1].type).toBe(DatabaseEventType.Add);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((event) => String(event.error).includes('permission_denied'))).toBe(true);
   });
 });
 

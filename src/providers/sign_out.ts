@@ -34,6 +34,42 @@ export async function signOut(
   if (failures.length > 0) throw failures[0];
 }
 
+let clearing: Promise<void> | null = null;
+
+/** The environment once start-up has built it (the authentication service reports before that); none after 10 s. */
+async function builtEnvironment(): Promise<SessionServices | null> {
+  for (let wait = 0; !Environment.hasInstance; wait++) {
+    if (wait === 500) return null;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return Environment.instance;
+}
+
+async function clear(services: SessionServices | undefined): Promise<void> {
+  const session = services ?? (await builtEnvironment());
+  if (session === null) return;
+  try {
+    await session.remoteStorage.downloadManager.removeAll();
+  } catch {
+    // the state is reset all the same
+  }
+  session.store.dispatch(new ClearState());
+}
+
+/**
+ * Forgets the person's data after a session that ended without a sign-out (or a saved profile of
+ * another account): removes every download, then resets the state, whatever the removal gives.
+ * Calls made while one runs share it.
+ */
+export function clearSession(services?: SessionServices): Promise<void> {
+  if (clearing === null) {
+    clearing = clear(services).finally(() => {
+      clearing = null;
+    });
+  }
+  return clearing;
+}
+
 /** Keeps the person signed in: removes every download, then resets the state so the profile choice opens again. */
 export async function trocarPerfil(services: SessionServices = Environment.instance): Promise<void> {
   await services.remoteStorage.downloadManager.removeAll();

@@ -16,6 +16,8 @@ import {
 import { ActionStreamBuilder, type ActionEvent } from './middleware/action_stream_builder';
 import { Persistor } from './middleware/persistor';
 import { AppStore } from './store';
+import { GetComunicadoForUsuario } from '../gql/query/get_comunicado_for_usuario';
+import { LoadComunicadoForUsuario } from './async_action/load_comunicado_for_usuario';
 
 function makeStore(storage = new MemoryStateStorage()) {
   const persistor = new Persistor(storage, { debug: false });
@@ -163,5 +165,21 @@ describe('AppStore action stream', () => {
     const persistor = new Persistor(new MemoryStateStorage(), { debug: false });
     const [a, b] = [new AppStore({ persistor }), new AppStore({ persistor })];
     expect(a.actionStream).toBe(b.actionStream);
+  });
+});
+
+describe('late answers', () => {
+  it('an announcement load started before ClearState publishes nothing after the same profile is chosen again', async () => {
+    const { store } = makeStore();
+    store.dispatch(new UpdateSelectedProfile(sampleSelectedProfile()));
+    let answer!: (state: AsyncState<never[]>) => void;
+    vi.spyOn(GetComunicadoForUsuario, 'run').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    store.dispatch(new LoadComunicadoForUsuario());
+    store.dispatch(new ClearState());
+    store.dispatch(new UpdateSelectedProfile(sampleSelectedProfile()));
+    const after = store.state.comunicado;
+    answer(new AsyncState({ errors: ['resposta da sessão anterior'] }));
+    await settle();
+    expect(store.state.comunicado).toBe(after);
   });
 });

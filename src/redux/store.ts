@@ -1,7 +1,7 @@
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
 import { AppState } from '../model/app_state';
 import { FileStateStorage } from '../providers/state_storage';
-import { RestoreState, type Action } from './actions';
+import { ClearState, RestoreState, type Action } from './actions';
 import { ActionStreamBuilder, type ActionEvent } from './middleware/action_stream_builder';
 import { asyncActionMiddleware } from './middleware/async_action_middleware';
 import { Persistor } from './middleware/persistor';
@@ -30,6 +30,7 @@ export class AppStore {
   readonly actionStream: ActionStreamBuilder;
   readonly persistor: Persistor;
   private _state = new AppState();
+  private _generation = 0;
   private readonly listeners = new Set<() => void>();
   private readonly changes = new Subject<AppState>();
   private readonly chain: Dispatch;
@@ -62,6 +63,11 @@ export class AppStore {
 
   get state(): AppState {
     return this._state;
+  }
+
+  /** Advanced by every reduced `ClearState` and `RestoreState`: a state of another session. */
+  get generation(): number {
+    return this._generation;
   }
 
   /** Runs the action through the chain; a plain action is reduced before this returns. */
@@ -101,6 +107,7 @@ export class AppStore {
 
   private reduce(action: Action): void {
     this._state = reducer(this._state, action);
+    if (action instanceof ClearState || action instanceof RestoreState) this._generation++;
     this.changes.next(this._state);
     for (const listener of [...this.listeners]) listener();
   }

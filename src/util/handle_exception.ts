@@ -48,9 +48,64 @@ export function errors(): ReadonlyMap<string, string> {
   return table;
 }
 
-/** A file-system failure: any error named "FileSystemError". */
+/** The texts the Filesystem plugin's browser implementation fails with. */
+const browserFilesystemMessages = new Set([
+  'File does not exist.',
+  'The supplied path is a directory.',
+  'The supplied data is not valid base64 content.',
+  'The occupied entry contains a Blob object which cannot be appended to.',
+  'Folder is not empty.',
+  'Folder is not empty',
+  'Cannot create Root directory',
+  'Current directory does already exist.',
+  'Parent directory must exist',
+  'Folder does not exist.',
+  'Requested path is not a directory',
+  'Entry does not exist.',
+  'Both to and from must be provided',
+  'To path cannot contain the from path',
+  'Parent directory of the to path is a file',
+  'Cannot overwrite a directory with a file',
+  'Cannot move a directory over an existing object',
+  "This browser doesn't support IndexedDB",
+]);
+
+/**
+ * A file-system failure: an error of the Filesystem plugin (its native codes begin with
+ * "OS-PLUG-FILE-"; in a browser it fails with fixed texts), a storage quota error, or an error
+ * named "FileSystemError".
+ */
 export function isFileSystemError(error: unknown): boolean {
-  return error instanceof Error && error.name === 'FileSystemError';
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'FileSystemError' || name === 'QuotaExceededError') return true;
+  if (typeof code === 'string' && code.startsWith('OS-PLUG-FILE-')) return true;
+  return typeof message === 'string' && browserFilesystemMessages.has(message);
+}
+
+/** The texts the browsers' fetch fails with when the network cannot be reached. */
+const fetchFailures = ['Failed to fetch', 'NetworkError when attempting to fetch resource.', 'Load failed', 'Network request failed'];
+
+/** A request that never reached the service. */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof TypeError && fetchFailures.includes(error.message);
+}
+
+/** A member used on an absent value, as each engine words it. */
+const absentValuePatterns = [
+  /^Cannot read propert(y|ies) of (undefined|null)/,
+  /^Cannot set propert(y|ies) of (undefined|null)/,
+  /^Cannot destructure/,
+  /^can't access property .* is (undefined|null)/,
+  /^undefined is not an object/,
+  /^null is not an object/,
+  /is (undefined|null)$/,
+  /is not a function/,
+];
+
+/** A no-such-member fault: a member called on or read from an absent value. */
+export function isAbsentMemberFault(error: unknown): boolean {
+  return error instanceof TypeError && absentValuePatterns.some((pattern) => pattern.test(error.message));
 }
 
 function ownMessage(error: unknown): string | undefined {
@@ -64,8 +119,12 @@ function ownMessage(error: unknown): string | undefined {
 
 /** The user message of `error`. */
 export function handleException(error: unknown): string {
-  // A member used on an absent value.
-  if (error instanceof TypeError) return unknownMessage;
+  if (isAbsentMemberFault(error)) {
+    // The user learns nothing from the engine's text; the console keeps it.
+    console.error(error);
+    return unknownMessage;
+  }
+  if (isNetworkFailure(error)) return errors().get('ERROR_NETWORK_REQUEST_FAILED') ?? unknownMessage;
   let text = ownMessage(error);
   if (text === undefined || text === '') text = unknownMessage;
   if (error instanceof PlatformError) text = errors().get(error.code) ?? text;

@@ -8,8 +8,8 @@ const confirmation = 'Você está prestes a abrir um link externo. Deseja contin
 const failure = 'Não foi possivel abrir o link.';
 
 beforeEach(() => {
-  vi.spyOn(linkOpener, 'openInBrowser').mockImplementation(() => {});
-  vi.spyOn(linkOpener, 'openInSystemApp').mockImplementation(() => {});
+  vi.spyOn(linkOpener, 'openInBrowser').mockImplementation(() => true);
+  vi.spyOn(linkOpener, 'openInSystemApp').mockImplementation(() => true);
 });
 
 afterEach(() => {
@@ -86,6 +86,35 @@ describe('openRemoteUrl', () => {
     expect(screen.getByText(failure)).toBeInTheDocument();
     await press('Entendi');
     await expect(result).resolves.toBe(false);
+  });
+
+  it.each(['https://', 'http://exa mple.com', 'https://[::1'])('shows the failure at once, without asking, for the unreadable link %s', async (url) => {
+    const result = open(url);
+    expect(screen.queryByText(confirmation)).toBeNull();
+    expect(screen.getByText(failure)).toBeInTheDocument();
+    await press('Entendi');
+    await expect(result).resolves.toBe(false);
+  });
+
+  it('reports a window the browser blocked as a failure', async () => {
+    vi.mocked(linkOpener.openInBrowser).mockRestore();
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    const result = open('https://escola.example');
+    await press('Sim');
+    expect(windowOpen).toHaveBeenCalledWith('https://escola.example/', '_blank');
+    expect(screen.getByText(failure)).toBeInTheDocument();
+    await press('Entendi');
+    await expect(result).resolves.toBe(false);
+  });
+
+  it('cuts the opened window off from the app', async () => {
+    vi.mocked(linkOpener.openInBrowser).mockRestore();
+    const opened = { opener: window } as unknown as Window;
+    vi.spyOn(window, 'open').mockReturnValue(opened);
+    const result = open('https://escola.example');
+    await press('Sim');
+    await expect(result).resolves.toBe(true);
+    expect(opened.opener).toBeNull();
   });
 
   it('turns a failure to open into the failure message', async () => {

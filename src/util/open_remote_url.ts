@@ -17,33 +17,43 @@ export function schemeOf(url: string): string {
   return /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
 }
 
-/** How links leave the app; replaceable in tests. */
+/** How links leave the app; each answers whether the platform took the link. Replaceable in tests. */
 export const linkOpener = {
-  openInBrowser(href: string): void {
-    window.open(href, '_blank', 'noopener,noreferrer');
+  openInBrowser(href: string): boolean {
+    // With "noopener" the browser answers null even when it opened the window, so the
+    // opener link is cut by hand instead.
+    const opened = window.open(href, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
   },
-  openInSystemApp(href: string): void {
+  openInSystemApp(href: string): boolean {
     window.location.href = href;
+    return true;
   },
 };
 
-/** The link as the system should receive it, or undefined when the app does not open it. */
-function openableHref(url: string): string | undefined {
+/**
+ * The link read leniently: its scheme and, when the app opens links of that scheme, the form the
+ * system receives. A link without a scheme reads as a relative reference that nothing opens.
+ * Fails for a link that cannot be read at all.
+ */
+function parseLink(url: string | null | undefined): { scheme: string; href: string | undefined } {
+  if (url === null || url === undefined || url.trim() === '') throw new Error('no link');
   const scheme = schemeOf(url);
-  if (!spotlights.has(scheme)) return undefined;
+  if (scheme === '') return { scheme, href: undefined };
   const parsed = new URL(url.trim());
-  if ((scheme === 'http' || scheme === 'https') && parsed.hostname === '') return undefined;
-  return parsed.href;
+  if ((scheme === 'http' || scheme === 'https') && parsed.hostname === '') throw new Error('no host');
+  return { scheme, href: spotlights.has(scheme) ? parsed.href : undefined };
 }
 
 /**
  * Opens a web, e-mail or telephone link outside the app after the user confirms.
- * True only when the user confirmed and the link was handed to the system.
+ * True only when the user confirmed and the platform took the link.
  */
 export async function openRemoteUrl(url: string | null | undefined): Promise<boolean> {
   try {
-    if (url === null || url === undefined || url.trim() === '') throw new Error('no link');
-    const scheme = schemeOf(url);
+    const { scheme, href } = parseLink(url);
     const spotlight = spotlights.get(scheme);
     const items: ReactNode[] =
       spotlight === undefined ? [] : [createElement(SpotlightItem, { key: scheme, message: spotlight.message, icon: spotlight.icon, scale: 1 })];
@@ -52,11 +62,9 @@ export async function openRemoteUrl(url: string | null | undefined): Promise<boo
       itemsToSpotlight: items,
     });
     if (answer !== true) return false;
-    const href = openableHref(url);
     if (href !== undefined) {
-      if (scheme === 'http' || scheme === 'https') linkOpener.openInBrowser(href);
-      else linkOpener.openInSystemApp(href);
-      return true;
+      const opened = scheme === 'http' || scheme === 'https' ? linkOpener.openInBrowser(href) : linkOpener.openInSystemApp(href);
+      if (opened) return true;
     }
   } catch {
     // Falls through to the failure message.

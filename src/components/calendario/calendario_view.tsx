@@ -1,67 +1,99 @@
-import { useState } from 'react';
-import { CalendarEventList } from '../../model/calendar_event_list';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { DayEvent } from '../../model/day_event';
 import { CalendarioDiaPage } from '../../pages/calendario_dia_page';
-import { AsyncStateSection, useLoad } from '../../pages/async_state_section';
+import { ReplayStream } from '../../providers/replay_stream';
 import { LoadCalendarEventForUsuario } from '../../redux/async_action/load_calendar_event_for_usuario';
-import { useStoreConnector } from '../../redux/store_provider';
+import type { CancelLoad } from '../../redux/async_action/one_slot_load';
+import { useAppStore, useStoreConnector } from '../../redux/store_provider';
 import { DateTime } from '../../util/date_time';
-import { formatDateTime, isTodayDate } from '../../util/date_util';
+import type { MonthCalendar } from '../../util/iso_calendar';
 import { navigateTo } from '../../util/navigation';
-import { capitalize } from '../../util/string_util';
-import { TileView } from '../tiles/tile_view';
-import { TileViewButton } from '../tiles/tile_view_button';
+import { PopupMenuItemEntry } from '../menu/popup_menu_item';
+import { Section } from '../tiles/section';
+import { Calendario } from './calendario';
 
-interface Month {
-  year: number;
-  month: number;
-}
+const noEvents: readonly DayEvent[] = [];
 
-/** The days of the month with events, each as a UTC midnight with the events filed under it. */
-export function daysWithEvents({ year, month }: Month, events: readonly DayEvent[]): [DateTime, DayEvent[]][] {
-  const index = CalendarEventList.fromList(events);
-  const last = DateTime.utc(year, month + 1, 0).day;
-  const days: [DateTime, DayEvent[]][] = [];
-  for (let day = 1; day <= last; day++) {
-    const date = DateTime.utc(year, month, day);
-    const filed = index.getEvents(date);
-    if (filed.length > 0) days.push([date, filed]);
-  }
-  return days;
+/** Opens the page of a tapped day, with or without events. */
+function onDayTap(date: DateTime, events: DayEvent[]): void {
+  void navigateTo(<CalendarioDiaPage date={date} dateEvents={events} />);
 }
 
 /**
- * The calendar section: the days of the current month that have events, each opening its page, and
- * a button that loads the month of today again.
+ * The calendar section: the month card over the events of the shown month, with "Hoje" and
+ * "Atualizar". Every month the card switches to loads its own events, cancelling the load before.
  */
 export function CalendarioView() {
-  const [shown, setShown] = useState<Month>(() => {
-    const { year, month } = DateTime.now();
-    return { year, month };
-  });
-  const load = useLoad((_state, onInit) => {
-    const { year, month } = DateTime.now();
-    setShown((current) => (current.year === year && current.month === month ? current : { year, month }));
-    // from the first instant of the 1st to the first instant of the last day, both UTC
-    return new LoadCalendarEventForUsuario({ onInit, start: DateTime.utc(year, month, 1), end: DateTime.utc(year, month + 1, 0) });
-  });
+  const store = useAppStore();
   const dayEvent = useStoreConnector((state) => state.dayEvent);
+  const [nextTodayDate] = useState(() => new ReplayStream<DateTime>());
+  const [onNextToday] = useState(() => nextTodayDate.view());
+  const currentGrid = useRef<MonthCalendar | null>(null);
+  const cancelLoad = useRef<CancelLoad | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const loadCalendarEventsUsuario = useCallback(
+    (monthStart: DateTime, monthEnd: DateTime) => {
+      cancelLoad.current?.();
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        store.dispatch(
+          new LoadCalendarEventForUsuario({
+            start: monthStart,
+            end: monthEnd,
+            onInit: (cancel) => {
+              cancelLoad.current = cancel;
+            },
+          }),
+        );
+      }, 0);
+      timers.current.add(timer);
+    },
+    [store],
+  );
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      cancelLoad.current?.();
+      nextTodayDate.close();
+    };
+  }, [nextTodayDate]);
+
+  const onMonthCalendarChange = useCallback(
+    (grid: MonthCalendar) => {
+      currentGrid.current = grid;
+      loadCalendarEventsUsuario(grid.monthStart, grid.monthEnd);
+    },
+    [loadCalendarEventsUsuario],
+  );
+
+  const popupMenuChoice = (value: string) => {
+    redraw();
+    if (value === 'atualizar') {
+      const grid = currentGrid.current;
+      if (grid !== null) loadCalendarEventsUsuario(grid.monthStart, grid.monthEnd);
+    } else if (value === 'hoje') {
+      nextTodayDate.add(DateTime.now());
+    }
+  };
+
+  const isLoading = dayEvent?.isLoading ?? false;
+  const events = dayEvent?.data ?? noEvents;
   return (
-    <AsyncStateSection
+    <Section
       title="Calendário"
-      state={dayEvent}
-      errorText="Não foi possível recuperar os eventos"
-      emptyText="Não há evento neste mês"
-      footer={<TileViewButton icon={0xf450} content="Atualizar" onTap={dayEvent.isLoading ? undefined : load} />}
-      rows={daysWithEvents(shown, dayEvent.data ?? []).map(([date, events]) => (
-        <TileView
-          key={date.day}
-          icon={0xf0ed}
-          title={isTodayDate(date) ? `Hoje, ${formatDateTime(date, { onlyDate: true })}` : formatDateTime(date, { onlyDate: true })}
-          subtitles={[events.map((event) => capitalize(event.title)).join(', ')]}
-          onTap={() => void navigateTo(<CalendarioDiaPage date={date} dateEvents={events} />)}
-        />
-      ))}
-    />
+      isLoading={isLoading}
+      menuItems={[
+        new PopupMenuItemEntry({ value: 'hoje', text: 'Hoje', icon: 0xf0f6, enabled: !isLoading }),
+        new PopupMenuItemEntry({ value: 'atualizar', text: 'Atualizar', icon: 0xf450, enabled: !isLoading }),
+      ]}
+      choiceCallback={popupMenuChoice}
+    >
+      <Calendario onDayPressed={onDayTap} onMonthCalendarChange={onMonthCalendarChange} calendarEvents={() => events} onNextToday={onNextToday} />
+    </Section>
   );
 }

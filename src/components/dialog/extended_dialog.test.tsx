@@ -49,7 +49,8 @@ function tapOutside() {
 describe('message dialog', () => {
   it('shows "Alerta" and "Entendi", which closes it with no result', async () => {
     const { result } = open(() => showMessageDialog({ title: '', message: 'Algo deu errado.' }));
-    expect(screen.getByText('Alerta')).toBeInTheDocument();
+    // The title names the dialog for screen readers.
+    expect(screen.getByRole('dialog', { name: 'Alerta' })).toBeInTheDocument();
     expect(screen.getByText('Algo deu errado.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Entendi' }));
     await expect(result).resolves.toBeUndefined();
@@ -132,7 +133,7 @@ describe('loading dialog', () => {
       handle = showLoadingDialog({ action: 'Entrando com E-mail' });
     });
     expect(screen.getByText('Aguarde')).toBeInTheDocument();
-    expect(screen.getByText('Entrando com E-mail')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Entrando com E-mail' })).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     await pressBack();
     tapOutside();

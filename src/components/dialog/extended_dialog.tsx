@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -36,6 +36,8 @@ export interface ExtendedDialogProps<T> {
   /** Told when the soft keyboard shows (true) or hides (false). */
   onKeyboard?: (visible: boolean) => void;
   hideActionOnKeyboardShow?: boolean;
+  /** The name screen readers announce when the dialog has no title. */
+  label?: string;
 }
 
 /**
@@ -51,7 +53,10 @@ export function ExtendedDialog<T = unknown>({
   onWillPop,
   onKeyboard,
   hideActionOnKeyboardShow = false,
+  label,
 }: ExtendedDialogProps<T>) {
+  const titleId = useId();
+  const hasTitle = title !== undefined && title !== '';
   const route = useRoute<T>();
   const close: DialogClose<T> = (result) => route?.close(result);
   useWillPop(onWillPop ?? (() => true));
@@ -92,10 +97,11 @@ export function ExtendedDialog<T = unknown>({
         // A tap outside is ignored; Escape counts as the back key.
         if (reason === 'escapeKeyDown') void appNavigator.back();
       }}
-      slotProps={{ paper: { sx: { width: '100%', maxWidth, margin: 2 } } }}
+      aria-labelledby={hasTitle ? titleId : undefined}
+      slotProps={{ paper: { 'aria-label': hasTitle ? undefined : label, sx: { width: '100%', maxWidth, margin: 2 } } }}
     >
-      {title !== undefined && title !== '' && (
-        <Typography noWrap sx={{ fontSize: 22, fontWeight: 500, padding: '20px 24px 0' }}>
+      {hasTitle && (
+        <Typography id={titleId} noWrap sx={{ fontSize: 22, fontWeight: 500, padding: '20px 24px 0' }}>
           {title}
         </Typography>
       )}

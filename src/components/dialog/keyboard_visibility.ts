@@ -40,7 +40,11 @@ export class KeyboardVisibility {
     }
   }
 
-  // The keyboard shrinks the visible height well below the tallest height seen at the current width.
+  /**
+   * The keyboard counts as shown while a text input has focus and the visible height is well below
+   * the tallest height seen at the current width. While the page is zoomed the height says nothing
+   * about the keyboard, so it is neither measured nor taken as the tallest.
+   */
   private _attach(): void {
     if (typeof window === 'undefined') {
       this._detach = () => {};
@@ -48,24 +52,44 @@ export class KeyboardVisibility {
     }
     let width = window.innerWidth;
     let tallest = 0;
-    const onResize = () => {
-      const height = window.visualViewport?.height ?? window.innerHeight;
-      if (window.innerWidth !== width) {
-        width = window.innerWidth;
-        tallest = 0;
+    const onChange = () => {
+      const viewport = window.visualViewport;
+      const zoomed = viewport !== null && viewport !== undefined && viewport.scale > 1.01;
+      if (!zoomed) {
+        if (window.innerWidth !== width) {
+          width = window.innerWidth;
+          tallest = 0;
+        }
+        tallest = Math.max(tallest, viewport?.height ?? window.innerHeight);
       }
-      tallest = Math.max(tallest, height);
-      this.notify(height < tallest * 0.75);
+      if (!hasTextInputFocus()) this.notify(false);
+      else if (!zoomed) this.notify((viewport?.height ?? window.innerHeight) < tallest * 0.75);
     };
-    onResize();
+    // Focus moves before the keyboard slides; the check runs once the new element holds it.
+    const onFocus = () => setTimeout(onChange, 0);
+    onChange();
     const viewport = window.visualViewport;
-    viewport?.addEventListener('resize', onResize);
-    window.addEventListener('resize', onResize);
+    viewport?.addEventListener('resize', onChange);
+    window.addEventListener('resize', onChange);
+    document.addEventListener('focusin', onFocus);
+    document.addEventListener('focusout', onFocus);
     this._detach = () => {
-      viewport?.removeEventListener('resize', onResize);
-      window.removeEventListener('resize', onResize);
+      viewport?.removeEventListener('resize', onChange);
+      window.removeEventListener('resize', onChange);
+      document.removeEventListener('focusin', onFocus);
+      document.removeEventListener('focusout', onFocus);
     };
   }
+}
+
+const nonTextInputs = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/** Whether the focused element takes typed text, so a soft keyboard may be open for it. */
+export function hasTextInputFocus(): boolean {
+  const element = document.activeElement;
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
+  if (element instanceof HTMLInputElement) return !nonTextInputs.has(element.type) && !element.readOnly && !element.disabled;
+  return element instanceof HTMLElement && element.isContentEditable;
 }
 
 export const keyboardVisibility = new KeyboardVisibility();

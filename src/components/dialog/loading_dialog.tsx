@@ -15,11 +15,12 @@ function LoadingDialog({ action }: { action?: string }) {
   return (
     <ExtendedDialog
       maxWidth={200}
+      label={action === undefined || action === '' ? 'Aguarde' : action}
       onWillPop={() => false}
       body={[
         <div key="notice" style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <CircularProgress size={14} thickness={3 * (44 / 14)} />
+            <CircularProgress aria-label="Aguarde" size={14} thickness={3 * (44 / 14)} />
             <Typography sx={{ fontSize: 14 }}>Aguarde</Typography>
           </div>
           <Typography sx={{ fontSize: 18, fontWeight: 500, textAlign: 'center', width: '100%' }}>{action}</Typography>

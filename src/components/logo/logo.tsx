@@ -18,14 +18,16 @@ export interface LogoProps {
   fit?: BoxFit;
   /** Tints the whole image. */
   color?: Color;
+  /** What screen readers announce; without it the logo is decoration beside a text that names it. */
+  label?: string;
 }
 
 /** The app's vector logo, tinted with one colour. */
-export function Logo({ width, height, fit = 'contain', color = white }: LogoProps) {
+export function Logo({ width, height, fit = 'contain', color = white, label }: LogoProps) {
   const mask = `url("${logoAsset}") center / ${maskSizes[fit]} no-repeat`;
   return (
     <div
-      role="img"
+      {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       data-testid="app-logo"
       style={{ width, height, flexShrink: 0, backgroundColor: colorToCss(color), mask, WebkitMask: mask } as CSSProperties}
     />
@@ -68,7 +70,7 @@ export function LogoLoading() {
     >
       <div style={{ position: 'relative', width: 96, height: 96, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Logo width={56} height={56} fit="cover" color={white} />
-        <CircularProgress size={96} thickness={2} sx={{ position: 'absolute', inset: 0, color: colorToCss(white) }} />
+        <CircularProgress aria-label="Carregando" size={96} thickness={2} sx={{ position: 'absolute', inset: 0, color: colorToCss(white) }} />
       </div>
     </div>
   );

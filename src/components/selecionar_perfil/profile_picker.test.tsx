@@ -14,7 +14,7 @@ function renderPicker(profileList: (Profile | null)[] | null, onProfileSelected 
 }
 
 function row(text: string): HTMLElement {
-  return screen.getByText(text).closest('[role="button"], button') as HTMLElement;
+  return screen.getByRole('radio', { name: text });
 }
 
 describe('ProfilePicker', () => {

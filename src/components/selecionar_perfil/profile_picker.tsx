@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import Card from '@mui/material/Card';
-import ListItemButton from '@mui/material/ListItemButton';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import type { Acesso } from '../../model/acesso';
@@ -62,30 +61,54 @@ export function ProfilePicker({ profileList, onProfileSelected }: ProfilePickerP
       const reason = unselectableReason(aplicativo, usuario);
       return (
         <Card key={usuario.id}>
-          <ListItemButton
-            disabled={reason !== null}
-            onClick={reason === null ? () => void onUsuarioSelected(aplicativo, acesso, usuario) : undefined}
-            sx={{ gap: 1, paddingY: 0.5 }}
+          <label
             data-testid={`usuario-${usuario.id}`}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '4px 16px',
+              cursor: reason === null ? 'pointer' : 'default',
+              opacity: reason === null ? 1 : 0.38,
+            }}
           >
-            <Radio checked={selected === usuario} value={usuario.id} tabIndex={-1} disabled={reason !== null} sx={{ padding: 1 }} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <Typography noWrap>{capitalize(usuario.perfil.nome)}</Typography>
+            <Radio
+              checked={selected === usuario}
+              name="perfil"
+              value={usuario.id}
+              disabled={reason !== null}
+              slotProps={{
+                input: { 'aria-labelledby': `${usuario.id}-perfil`, 'aria-describedby': reason === null ? undefined : `${usuario.id}-motivo` },
+              }}
+              onClick={reason === null ? () => void onUsuarioSelected(aplicativo, acesso, usuario) : undefined}
+              sx={{ padding: 1 }}
+            />
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <Typography id={`${usuario.id}-perfil`} noWrap>
+                {capitalize(usuario.perfil.nome)}
+              </Typography>
               {reason !== null && (
-                <Typography noWrap variant="body2" sx={{ opacity: 0.8 }}>
+                <Typography id={`${usuario.id}-motivo`} noWrap variant="body2" sx={{ opacity: 0.8 }}>
                   {reason}
                 </Typography>
               )}
-            </div>
-          </ListItemButton>
+            </span>
+          </label>
         </Card>
       );
     });
     return [
-      <Typography key={aplicativo.id} noWrap sx={{ color: colorToCss(theme.accentTextColor), fontSize: 16, marginBottom: '12px' }}>
+      <Typography
+        key={aplicativo.id}
+        id={`rede-${aplicativo.id}`}
+        noWrap
+        sx={{ color: colorToCss(theme.accentTextColor), fontSize: 16, marginBottom: '12px' }}
+      >
         {aplicativo.nome}
       </Typography>,
-      ...addPaddingBetweenItems(cards),
+      <div key="perfis" role="radiogroup" aria-labelledby={`rede-${aplicativo.id}`} style={{ display: 'flex', flexDirection: 'column' }}>
+        {addPaddingBetweenItems(cards)}
+      </div>,
     ];
   };
 

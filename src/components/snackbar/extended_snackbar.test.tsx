@@ -140,11 +140,16 @@ describe('ExtendedSnackbar', () => {
       </ExtendedSnackbar>,
     );
     expect(screen.getByText('Mapa')).toBeInTheDocument();
+    // Out of sight: not read out and not reachable.
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     act(() => void ref.current!.show('Buscando sua localização...'));
     expect(screen.getByRole('status')).toHaveTextContent('Buscando sua localização...');
     await waitFor(() => expect(ref.current!.visible).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(ref.current!.visible).toBe(false));
     expect(ref.current!.animation.type).toBe(AnimationType.TranslateTopOut);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.getByText('Buscando sua localização...').closest('[inert]')).not.toBeNull();
   });
 });

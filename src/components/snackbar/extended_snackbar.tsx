@@ -34,6 +34,8 @@ export interface ShowOptions {
 /** The message card's state: its text, whether it is in, and the auto-hide timer. */
 export class ExtendedSnackbarState {
   visible = false;
+  /** True from a show until the card has come in. */
+  entering = false;
   content: string | undefined = undefined;
   animationType: ExtendedSnackbarAnimationType | undefined = undefined;
   private _timer?: ReturnType<typeof setTimeout>;
@@ -51,9 +53,12 @@ export class ExtendedSnackbarState {
     this.animationType = animationType;
     this._rebuild();
     if (!this.visible) {
+      this.entering = true;
+      this._rebuild();
       await this.animation.animate(movementOf(animationType).entry);
       // A later show took over the entry.
       if (call !== this._showCall || this._disposed) return;
+      this.entering = false;
       this.visible = true;
       this._rebuild();
     }
@@ -106,10 +111,16 @@ export function ExtendedSnackbar({ ref, children }: ExtendedSnackbarProps) {
     state.attach();
     return () => state.dispose();
   }, [state]);
+  // Out of sight the card can be neither reached with the keyboard nor read out.
+  const hidden = !state.visible && !state.entering;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children}
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        inert={hidden}
+        aria-hidden={hidden}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
+      >
         <AnimationHelper controller={animation.controller} type={animation.type}>
           <Card
             elevation={8}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FullLogo, LogoLoading } from '../logo/logo';
+import { FullLogo, Logo, LogoLoading } from '../logo/logo';
 import { Navigator, appNavigator, navigateTo } from '../../util/navigation';
 import { TabBarExtended } from './tab_bar_extended';
 import { TabBuilder, TabContent, TabTitle } from './tab_builder';
@@ -45,7 +45,14 @@ describe('logos', () => {
   it('shows the application name beside the logo', () => {
     render(<FullLogo name="Lumetra" />);
     expect(screen.getByText('Lumetra')).toBeInTheDocument();
-    expect(screen.getByRole('img')).toBeInTheDocument();
+    // The name beside it says what the logo is; the image itself is decoration.
+    expect(screen.getByTestId('app-logo')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('names a logo that stands alone', () => {
+    render(<Logo label="Lumetra" />);
+    expect(screen.getByRole('img', { name: 'Lumetra' })).toBeInTheDocument();
   });
 
   it('refuses the back key while the loading logo is shown', async () => {

@@ -22,7 +22,7 @@ export function Section({ title, children, isLoading = false, menuItems = [], ch
         <Typography variant="h5" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
-        {isLoading && <CircularProgress size={16} />}
+        {isLoading && <CircularProgress aria-label="Carregando" size={16} />}
         {menuItems.length > 0 &&
           PopupMenuBuilder.buildDotsButton({
             menuItems,

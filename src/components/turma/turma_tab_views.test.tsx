@@ -75,7 +75,7 @@ describe('TurmaAtividadeView', () => {
   });
 
   it('opens an activity with a video link: the confirmation first, then the link', async () => {
-    const open = vi.spyOn(linkOpener, 'openInBrowser').mockImplementation(() => undefined);
+    const open = vi.spyOn(linkOpener, 'openInBrowser').mockImplementation(() => true);
     await renderAtividades(loaded());
     await tapAndSettle('Terceira');
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Detalhes', 'Ações', 'Descrição']);

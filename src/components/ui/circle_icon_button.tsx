@@ -5,7 +5,7 @@ import { Icon, type Glyph } from '../icon/icon';
 import { colorToCss, type Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
 import { ButtonType, buttonColors } from './button';
-import { IconBadge } from './icon_badge';
+import { IconBadge, badgeText } from './icon_badge';
 
 export interface CircleIconButtonProps {
   icon: Glyph;
@@ -27,6 +27,8 @@ export function CircleIconButton({ icon, onPressed, isFlat = false, color, badge
   const pair = buttonColors(theme, isFlat ? ButtonType.Text : ButtonType.Contained, enabled);
   const glyphColor = enabled && color !== undefined ? color : pair.foregroundColor;
   const glyph = <Icon icon={icon} color={glyphColor} />;
+  // The name holds the badge's visible count too.
+  const name = tooltip !== undefined && badgeCount !== undefined && badgeCount > 0 ? `${tooltip} ${badgeText(badgeCount)}` : tooltip;
   const button = (
     <Paper
       elevation={enabled && !isFlat ? 2 : 0}
@@ -41,7 +43,7 @@ export function CircleIconButton({ icon, onPressed, isFlat = false, color, badge
       <ButtonBase
         disabled={!enabled}
         onClick={onPressed}
-        aria-label={tooltip}
+        aria-label={name}
         sx={{ borderRadius: '50%', padding: '8px', overflow: 'visible' }}
       >
         {badgeCount === undefined ? glyph : <IconBadge count={badgeCount} icon={glyph} />}

@@ -26,6 +26,8 @@ export interface FormInputProps {
   textInputAction?: TextInputAction;
   /** Called with the text when the keyboard's action key is pressed. */
   onFieldSubmitted?: (text: string) => void;
+  /** What password managers and the browser may fill in, such as "username" or "current-password". */
+  autoComplete?: string;
 }
 
 // "email" inputs drop leading and trailing blanks, so e-mail keeps a text input with the e-mail keyboard.
@@ -45,6 +47,7 @@ export function FormInput({
   keyboardType,
   textInputAction,
   onFieldSubmitted,
+  autoComplete,
 }: FormInputProps) {
   const theme = useAppTheme();
   const toolkitTheme = useTheme();
@@ -65,6 +68,7 @@ export function FormInput({
       type={obscureText ? 'password' : htmlTypes[keyboardType ?? 'text']}
       disabled={isDisabled}
       autoFocus={autofocus}
+      autoComplete={autoComplete}
       onFocus={() => setHasFocus(true)}
       onBlur={() => setHasFocus(false)}
       onKeyDown={(event) => {

@@ -70,6 +70,15 @@ describe('CircleIconButton badge', () => {
 });
 
 describe('CircleIconButton', () => {
+  it.each([
+    [0, 'Notificações'],
+    [3, 'Notificações 3'],
+    [120, 'Notificações +99'],
+  ])('with %s in its badge is named %j, holding the visible count', (count, name) => {
+    render(<CircleIconButton icon={0xf09a} tooltip="Notificações" badgeCount={count} onPressed={() => {}} />);
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
+  });
+
   it('without onPressed lies flat in the disabled colour, even when a colour is given', () => {
     const { container } = render(<CircleIconButton icon={0xf1da} color={0xffff0000} tooltip="Tarefas de Download" />);
     expect(screen.getByRole('button', { name: 'Tarefas de Download' })).toBeDisabled();

@@ -1,16 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const mountLumetra = vi.fn();
+/** The start-up steps in the order they ran; each awaited step is written when it has ended. */
+const steps: string[] = [];
+const mountLumetra = vi.fn(() => void steps.push('mount'));
 const createDownloadManager = vi.fn();
 
 vi.mock('../../lumetra', () => ({ mountLumetra }));
-const createCacheManager = vi.fn(async () => ({ getFileState: vi.fn() }));
+const createCacheManager = vi.fn(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  steps.push('asset cache');
+  return { getFileState: vi.fn() };
+});
 vi.mock('../../providers/cache_manager', () => ({ CacheManager: { create: createCacheManager } }));
+vi.mock('../../gql/configure', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../gql/configure')>();
+  return {
+    ...original,
+    createGraphQLClient: vi.fn(async (url: string) => {
+      const client = await original.createGraphQLClient(url);
+      steps.push('graphql client');
+      return client;
+    }),
+  };
+});
 vi.mock('../../providers/download_manager', () => ({ DownloadManager: { create: createDownloadManager } }));
 
 const { Environment, EnvironmentType } = await import('../../environment');
 const { createLocalClients } = await import('../../providers/cloud/cloud_clients');
 const { startUp } = await import('./start_up');
+const { AppStore } = await import('../../redux/store');
 
 const options = () => ({
   serviceWebsiteBaseUrl: 'http://127.0.0.1:1',
@@ -18,7 +36,8 @@ const options = () => ({
 });
 
 beforeEach(() => {
-  mountLumetra.mockReset();
+  steps.length = 0;
+  mountLumetra.mockClear();
   createDownloadManager.mockReset();
 });
 
@@ -33,6 +52,31 @@ describe('start-up', () => {
     expect(environment.remoteStorage.downloadManager).toBe(downloadManager);
     expect(environment.store.state.selectedProfile).toBeNull();
     expect(environment.credTestList).toEqual([]);
+  });
+
+  it('runs its steps in order, each awaited: restore, GraphQL client, clients, asset cache, mount', async () => {
+    const restore = AppStore.restoreOrCreateNew.bind(AppStore);
+    vi.spyOn(AppStore, 'restoreOrCreateNew').mockImplementation(async (...args) => {
+      const store = await restore(...args);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      steps.push('restore');
+      return store;
+    });
+    createDownloadManager.mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      steps.push('download manager');
+      return { destroy: vi.fn(async () => undefined) };
+    });
+    await startUp({
+      ...options(),
+      createClients: () => {
+        steps.push('clients');
+        return options().createClients();
+      },
+    });
+    // The download worker starts beside the first steps; it is awaited after the asset cache.
+    expect(steps.filter((step) => step !== 'download manager')).toEqual(['restore', 'graphql client', 'clients', 'asset cache', 'mount']);
+    expect(steps).toContain('download manager');
   });
 
   it('mounts nothing when the download manager cannot be set up, after the steps before it ran', async () => {

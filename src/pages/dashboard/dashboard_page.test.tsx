@@ -8,7 +8,7 @@ import { UpdateNotificationList, UpdateSelectedProfile } from '../../redux/actio
 import { createTestEnvironment, renderApp, selectedProfile, settle, user, type TestEnvironment } from '../../test_fixtures/app_environment';
 import { DateTime } from '../../util/date_time';
 import { appNavigator, navigateTo } from '../../util/navigation';
-import { buildPopupMenuItems, DashboardPage, popupMenuChoice } from './dashboard_page';
+import { DashboardPage, popupMenuChoice } from './dashboard_page';
 
 let test: TestEnvironment;
 let permission: ReturnType<typeof vi.spyOn>;
@@ -41,22 +41,44 @@ describe('dashboard', () => {
   ])('gives the kind %s its tabs and menu', async (tipo, tabs, firstMenuPage) => {
     await renderDashboard(tipo);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(tabs);
-    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Mostrar Menu' }));
     await settle();
     expect(screen.getAllByRole('menuitem').map((item) => item.lastElementChild?.textContent)).toEqual(firstMenuPage);
   });
 
-  it('offers every menu entry but "ged"', () => {
-    expect(buildPopupMenuItems('ALUNO').map((entry) => entry.value)).toEqual([
-      'seus_dados',
-      'responsavel',
-      'sua_localizacao',
-      'trocar_senha',
-      'trocar_perfil',
-      'creditos',
-      'sair',
-      'settings',
-    ]);
+  /** Opens the avatar menu and chooses `text`, paging on through "Mais" as a person would. */
+  async function chooseMenuEntry(text: string): Promise<void> {
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    await settle();
+    for (;;) {
+      const entry = screen.queryByRole('menuitem', { name: text });
+      if (entry !== null) {
+        fireEvent.click(entry);
+        break;
+      }
+      fireEvent.click(screen.getByRole('menuitem', { name: /^Mais \(/ }));
+      await settle();
+    }
+    await settle();
+  }
+
+  it.each([
+    ['Seus Dados', 'page', 'Seus Dados'],
+    ['Responsável', 'page', 'Responsável'],
+    ['Sua Localização', 'page', 'Nenhuma localização disponível.'],
+    ['Trocar Senha', 'page', 'Trocar Senha'],
+    ['Trocar Perfil', 'dialog', 'Você realmente deseja trocar de perfil?'],
+    ['Créditos', 'page', 'Créditos'],
+    ['Sair', 'dialog', 'Você realmente deseja sair?'],
+    ['Configurações', 'page', 'Configurações'],
+  ])('opens "%s" of a student\'s menu as a %s showing "%s"', async (entry, kind, text) => {
+    await renderDashboard('aluno');
+    await chooseMenuEntry(entry);
+    const top = appNavigator.routes().at(-1)!;
+    expect([appNavigator.routes().length, top.kind]).toEqual([2, kind]);
+    if (kind === 'dialog') expect(within(screen.getByRole('dialog')).getByText(text)).toBeInTheDocument();
+    else expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('tab')).toBeNull();
   });
 
   it('shows no badges without notifications or downloads, and the counts once they exist', async () => {
@@ -104,6 +126,6 @@ describe('dashboard', () => {
     expect(appNavigator.routes()).toHaveLength(1);
     act(() => popupMenuChoice('ged'));
     await settle();
-    expect(screen.getByText('Nenhum documento.')).toBeInTheDocument();
+    expect(screen.getByText('Não há GED')).toBeInTheDocument();
   });
 });

@@ -51,6 +51,13 @@ describe('e-mail sign-in', () => {
     expect(passwordInput()).toBeEnabled();
   });
 
+  it('offers the pair to password managers: one form, username and current password', async () => {
+    await openEmailPage();
+    expect(emailInput().form).not.toBeNull();
+    expect(passwordInput().form).toBe(emailInput().form);
+    expect([emailInput().autocomplete, passwordInput().autocomplete]).toEqual(['username', 'current-password']);
+  });
+
   it('moves the focus on submitting the e-mail and signs in on submitting the password', async () => {
     const test = await openEmailPage();
     fireEvent.change(emailInput(), { target: { value: 'ana@example.com' } });
@@ -61,8 +68,9 @@ describe('e-mail sign-in', () => {
     fireEvent.keyDown(passwordInput(), { key: 'Enter' });
     await settle();
     expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledWith('ana@example.com', 'segredo');
-    // Success leaves the loading notice for the gates to clear.
-    expect(screen.getByText('Entrando com E-mail')).toBeInTheDocument();
+    // Success closes the notice and the page whatever the authentication stream does next.
+    expect(screen.queryByText('Entrando com E-mail')).toBeNull();
+    expect(appNavigator.routes()).toHaveLength(1);
   });
 });
 
@@ -79,6 +87,19 @@ describe('Facebook sign-in', () => {
     expect(screen.getByText('A autenticação pelo Facebook foi cancelada.')).toBeInTheDocument();
     expect(screen.queryByText('Entrando com Facebook')).toBeNull();
     expect(test.authClient.signInWithFacebookAccessToken).not.toHaveBeenCalled();
+  });
+
+  it('closes its notice and itself once signed in, whatever the authentication stream does', async () => {
+    const test = createTestEnvironment();
+    (test.environment.facebook.logIn as ReturnType<typeof vi.fn>).mockResolvedValue({ token: 'fb-token' });
+    renderApp(test.store, <div />);
+    void navigateTo(<SignInWithFacebookPage />);
+    await settle();
+    fireEvent.click(screen.getByText('Continuar'));
+    await settle();
+    expect(test.authClient.signInWithFacebookAccessToken).toHaveBeenCalledWith('fb-token');
+    expect(screen.queryByText('Entrando com Facebook')).toBeNull();
+    expect(appNavigator.routes()).toHaveLength(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { FormInputElevated } from '../../components/ui/form_input_elevated';
 import { Environment } from '../../environment';
 import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { useRoute } from '../../util/navigation';
 import { PlatformError } from '../../util/platform_error';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 import { PageList } from '../page_scaffold';
@@ -18,6 +19,7 @@ export function SignInWithEmailAndPasswordPage() {
   const [password, setPassword] = useState('');
   const [isDisabled, setIsDisabled] = useState(false);
   const passwordInput = useRef<HTMLInputElement>(null);
+  const route = useRoute();
 
   const signIn = async () => {
     const loading = showLoadingDialog({ action: 'Entrando com E-mail' });
@@ -26,6 +28,9 @@ export function SignInWithEmailAndPasswordPage() {
       if (email === '') throw new PlatformError('ERROR_EMAIL_IS_EMPTY');
       if (password === '') throw new PlatformError('ERROR_PASSWORD_IS_EMPTY');
       await Environment.instance.authentication.signInWithEmailAndPassword(email, password);
+      // The gates below show what follows, whether or not a new authentication event comes.
+      loading.close();
+      route?.close();
     } catch (error) {
       loading.close();
       void handleExceptionAndShowDialog(error, <SpotlightItem message="Entrar com E-mail" icon={0xfb2f} />);
@@ -41,6 +46,11 @@ export function SignInWithEmailAndPasswordPage() {
         {addPaddingOnEnd(
           addPaddingBetweenItems([
             <Section key="entrar" title="Entrar com E-mail">
+              {/* A form, so password managers find the pair; the keyboard's action key signs in. */}
+              <form
+                onSubmit={(event) => event.preventDefault()}
+                style={{ display: 'flex', flexDirection: 'column' }}
+              >
               {addPaddingBetweenItems([
                 <Typography key="text" sx={{ fontSize: 16 }}>
                   Você está prestes a entrar com e-mail.
@@ -51,6 +61,7 @@ export function SignInWithEmailAndPasswordPage() {
                   labelText="E-mail"
                   prefixIcon={0xf1ee}
                   keyboardType="email"
+                  autoComplete="username"
                   textInputAction="next"
                   isDisabled={isDisabled}
                   value={email}
@@ -64,6 +75,7 @@ export function SignInWithEmailAndPasswordPage() {
                   obscureText
                   prefixIcon={0xf7f4}
                   keyboardType="text"
+                  autoComplete="current-password"
                   textInputAction="done"
                   isDisabled={isDisabled}
                   value={password}
@@ -75,6 +87,7 @@ export function SignInWithEmailAndPasswordPage() {
                   }}
                 />,
               ])}
+              </form>
             </Section>,
             <Section key="acoes" title="Ações">
               {addPaddingBetweenItems([

@@ -5,18 +5,23 @@ import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { Environment } from '../../environment';
 import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { useRoute } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 import { PageList } from '../page_scaffold';
 import { LoginFrame } from './login_frame';
 
 /** Sign-in through the Facebook login. */
 export function SignInWithFacebookPage() {
+  const route = useRoute();
   const signIn = async () => {
     const loading = showLoadingDialog({ action: 'Entrando com Facebook' });
     try {
       const environment = Environment.instance;
       const accessToken = await environment.facebook.logIn();
       await environment.authentication.signInWithFacebook(accessToken);
+      // The gates below show what follows, whether or not a new authentication event comes.
+      loading.close();
+      route?.close();
     } catch (error) {
       loading.close();
       await handleExceptionAndShowDialog(error, <SpotlightItem message="Entrar com Facebook" icon={0xfb2f} />);

@@ -47,6 +47,25 @@ describe('InMemoryRealtimeDatabase', () => {
     expect(values).toEqual([null, { lat: 1 }, { lat: 2 }]);
   });
 
+  it('cancels a listener after telling it of an error, as the SDK does; a listener made later hears on', () => {
+    const database = new InMemoryRealtimeDatabase();
+    const failed: unknown[] = [];
+    database
+      .ref('pos')
+      .onValue()
+      .listen({ next: (event) => failed.push(event.snapshot.value), error: (error) => failed.push(String(error)) });
+    database.failListeners('pos', new Error('permission_denied'));
+    database.set('pos', { lat: 1 });
+    expect(failed).toEqual([null, 'Error: permission_denied']);
+    const later: unknown[] = [];
+    database
+      .ref('pos')
+      .onValue()
+      .listen((event) => later.push(event.snapshot.value));
+    database.set('pos', { lat: 2 });
+    expect(later).toEqual([{ lat: 1 }, { lat: 2 }]);
+  });
+
   it('applies a multi-field update with the server time, a null removing its child', async () => {
     const database = new InMemoryRealtimeDatabase(() => 1234);
     database.set('r', { a: 1, b: 2, c: 3 });

@@ -197,7 +197,10 @@ export class InMemoryRealtimeDatabase implements RealtimeDatabaseClient {
     this.set(path, null);
   }
 
-  /** Reports an error (such as a refused permission) to every listener at or below `path`. */
+  /**
+   * Reports an error (such as a refused permission) to every listener at or below `path`, which is
+   * then cancelled, as the database's SDK does: it hears nothing more.
+   */
   failListeners(path: string, error: unknown): void {
     const segments = splitPath(path);
     for (const listener of this._listeners) {
@@ -293,7 +296,12 @@ export class InMemoryRealtimeDatabase implements RealtimeDatabaseClient {
     try {
       for (let item = this._queue.shift(); item !== undefined; item = this._queue.shift()) {
         const [listener, event] = item;
-        if (listener.active) listener.emit(event);
+        if (!listener.active) continue;
+        if (event.kind === 'error') {
+          listener.active = false;
+          this._listeners.delete(listener);
+        }
+        listener.emit(event);
       }
     } finally {
       this._draining = false;

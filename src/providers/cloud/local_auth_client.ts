@@ -119,6 +119,17 @@ export class LocalAuthClient implements AuthClient {
     return user;
   }
 
+  /**
+   * @internal The service refused the user's session (revoked, expired, the account disabled): the
+   * user is signed out here too and nobody is reported, as the platform's client does.
+   */
+  _sessionRefused(user: LocalUser): void {
+    if (user !== this._user) return;
+    this._user = null;
+    this._sessionStore?.write(null);
+    this._changes.next(dataEvent(null));
+  }
+
   /** @internal Keeps the refresh token of the signed-in user's latest session. */
   _sessionChanged(user: LocalUser): void {
     if (user === this._user) this._sessionStore?.write(user.session.refreshToken);
@@ -144,6 +155,9 @@ function session(answer: unknown): Session {
   if (!isSession(answer)) throw new PlatformError('ERROR_UNKNOWN', 'Resposta de sessão inválida');
   return answer;
 }
+
+/** The service's answers to a refresh that mean the session is over. */
+const sessionRefusals = new Set(['ERROR_INVALID_CREDENTIAL', 'ERROR_USER_DISABLED', 'ERROR_USER_NOT_FOUND']);
 
 class LocalUser implements AuthUser {
   private _session: Session;
@@ -173,7 +187,14 @@ class LocalUser implements AuthUser {
   }
 
   async getIdToken(forceRefresh: boolean): Promise<string | null> {
-    if (forceRefresh) this.session = session(await this._client._post('/auth/refresh', { refreshToken: this.session.refreshToken }));
+    if (forceRefresh) {
+      try {
+        this.session = session(await this._client._post('/auth/refresh', { refreshToken: this.session.refreshToken }));
+      } catch (error) {
+        if (error instanceof PlatformError && sessionRefusals.has(error.code)) this._client._sessionRefused(this);
+        throw error;
+      }
+    }
     return this.session.idToken;
   }
 

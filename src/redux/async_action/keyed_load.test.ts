@@ -126,6 +126,10 @@ describe('keyed loads of one group', () => {
   it.each<[string, (store: TestStore) => void]>([
     ['after ClearState', (store) => store.dispatch(new ClearState())],
     ['after another profile was chosen', (store) => store.dispatch(new UpdateSelectedProfile(selectedProfile('us-9')))],
+    ['after ClearState and the same profile chosen again', (store) => {
+      store.dispatch(new ClearState());
+      store.dispatch(new UpdateSelectedProfile(selectedProfile()));
+    }],
   ])('publish nothing when they end %s', async (_, change) => {
     const store = new TestStore({ selectedProfile: selectedProfile() });
     const result = deferred<AsyncState<never[]>>();

@@ -1,13 +1,12 @@
 import type { AppState } from '../../model/app_state';
 import { AsyncState } from '../../model/async_state';
 import type { AsyncStateGroup } from '../../model/async_state_group';
-import type { SelectedProfile } from '../../model/selected_profile';
 import type { Turma } from '../../model/turma';
 import type { Usuario } from '../../model/usuario';
 import { errorText } from '../../util/errors';
 import { AsyncAction, type PlainAction } from '../actions';
 import type { AppStore } from '../store';
-import { isSameProfile, LoadExecution } from './one_slot_load';
+import { isStillCurrent, LoadExecution, type StartedIn } from './one_slot_load';
 
 /**
  * A load that fills one entry of an `AsyncStateGroup` field, changing the group it found in place:
@@ -26,10 +25,9 @@ export abstract class KeyedLoad<T> extends AsyncAction {
     const group = this.read(store.state);
     const key = this.key();
     const execution = new LoadExecution();
-    let profile: SelectedProfile | null = null;
+    let started: StartedIn | null = null;
     // the group still in the state and the same profile: the state was neither cleared nor switched
-    const unchanged = (state: AppState, started: SelectedProfile) =>
-      this.read(state) === group && isSameProfile(state, started);
+    const unchanged = (since: StartedIn) => this.read(store.state) === group && isStillCurrent(store, since);
     try {
       this.start(execution);
       const { selectedProfile } = store.state;
@@ -41,10 +39,10 @@ export abstract class KeyedLoad<T> extends AsyncAction {
         store.dispatch(this.publish(group));
         return;
       }
-      profile = selectedProfile;
+      started = { generation: store.generation, profile: selectedProfile };
 
       const result = await this.run(selectedProfile.usuario);
-      if (!unchanged(store.state, profile)) return;
+      if (!unchanged(started)) return;
       if (execution.cancelled) {
         // put back the entry, unless a newer publication has taken its place
         if (group.getState(key) === loading) {
@@ -56,7 +54,7 @@ export abstract class KeyedLoad<T> extends AsyncAction {
       group.update(key, result);
       store.dispatch(this.publish(group));
     } catch (error) {
-      if (profile !== null && !unchanged(store.state, profile)) return;
+      if (started !== null && !unchanged(started)) return;
       try {
         group.update(key, new AsyncState<T[]>({ errors: [errorText(error)] }));
         store.dispatch(this.publish(group));

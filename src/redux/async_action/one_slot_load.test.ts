@@ -110,6 +110,10 @@ describe('a one-slot load that ends late', () => {
     ['after ClearState', (store) => store.dispatch(new ClearState()), 'data'],
     ['after ClearState, with an exception', (store) => store.dispatch(new ClearState()), 'throw'],
     ['after another profile was chosen', (store) => store.dispatch(new UpdateSelectedProfile(selectedProfile('us-9'))), 'data'],
+    ['after ClearState and the same profile chosen again', (store) => {
+      store.dispatch(new ClearState());
+      store.dispatch(new UpdateSelectedProfile(selectedProfile()));
+    }, 'data'],
   ])('publishes nothing %s', async (_, change, answer) => {
     const store = new TestStore({ turma: found, selectedProfile: selectedProfile() });
     const result = deferred<AsyncState<Turma[]>>();

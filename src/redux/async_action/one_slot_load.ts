@@ -27,6 +27,20 @@ export function isSameProfile(state: AppState, profile: SelectedProfile): boolea
   return state.selectedProfile !== null && state.selectedProfile.equals(profile);
 }
 
+/** Where an operation started: the store's generation and the selected profile. */
+export interface StartedIn {
+  readonly generation: number;
+  readonly profile: SelectedProfile;
+}
+
+/**
+ * Whether an answer may still be published: the state was neither cleared nor restored since the
+ * start (even if the same profile was chosen again meanwhile) and holds the same profile.
+ */
+export function isStillCurrent(store: AppStore, started: StartedIn): boolean {
+  return store.generation === started.generation && isSameProfile(store.state, started.profile);
+}
+
 /**
  * A load that fills one `AsyncState` field of the state for the selected profile's user record:
  * loading first, then the result, the state found (no profile, or cancelled) or the error text.
@@ -45,7 +59,7 @@ export abstract class OneSlotLoad<T> extends AsyncAction {
 
   async execute(store: AppStore): Promise<void> {
     const execution = new LoadExecution();
-    let profile: SelectedProfile | null = null;
+    let started: StartedIn | null = null;
     try {
       this.onInit?.(execution.cancel);
       const { selectedProfile } = store.state;
@@ -56,10 +70,10 @@ export abstract class OneSlotLoad<T> extends AsyncAction {
         store.dispatch(this.publish(found.merge({ isLoading: false })));
         return;
       }
-      profile = selectedProfile;
+      started = { generation: store.generation, profile: selectedProfile };
 
       const result = await this.run(selectedProfile.usuario);
-      if (!isSameProfile(store.state, profile)) return;
+      if (!isStillCurrent(store, started)) return;
       if (execution.cancelled) {
         // put back what the field held, unless a newer publication has taken its place
         if (this.read(store.state) === loading) store.dispatch(this.publish(found.merge({ isLoading: false })));
@@ -67,7 +81,7 @@ export abstract class OneSlotLoad<T> extends AsyncAction {
       }
       store.dispatch(this.publish(result));
     } catch (error) {
-      if (profile !== null && !isSameProfile(store.state, profile)) return;
+      if (started !== null && !isStillCurrent(store, started)) return;
       try {
         store.dispatch(this.publish(new AsyncState<T[]>({ errors: [errorText(error)] })));
       } catch {

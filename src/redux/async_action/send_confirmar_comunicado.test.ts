@@ -3,7 +3,8 @@ import { ConfirmarComunicado } from '../../gql/mutation/confirmar_comunicado';
 import { AsyncState } from '../../model/async_state';
 import { Comunicado } from '../../model/comunicado';
 import { escolaService } from '../../model/test_fixtures/school';
-import { ClearState, UpdateComunicadoForUsuarioAsyncState, UpdateSelectedProfile } from '../actions';
+import { ClearState, RestoreState, UpdateComunicadoForUsuarioAsyncState, UpdateSelectedProfile } from '../actions';
+import { AppState } from '../../model/app_state';
 import { SendConfirmarComunicado } from './send_confirmar_comunicado';
 import { deferred, selectedProfile, settle, TestStore } from './test_fixtures/store';
 
@@ -87,14 +88,16 @@ describe('SendConfirmarComunicado', () => {
   });
 
   it.each([
-    ['after ClearState', () => new ClearState()],
-    ['after another profile was chosen', () => new UpdateSelectedProfile(selectedProfile('us-9'))],
+    ['after ClearState', () => [new ClearState()]],
+    ['after another profile was chosen', () => [new UpdateSelectedProfile(selectedProfile('us-9'))]],
+    ['after ClearState and the same profile chosen again', () => [new ClearState(), new UpdateSelectedProfile(selectedProfile())]],
+    ['after a restored state with the same profile', () => [new RestoreState(new AppState({ selectedProfile: selectedProfile() }))]],
   ])('publishes nothing when the answer arrives %s', async (_, change) => {
     const answer = deferred<AsyncState<Comunicado>>();
     const store = new TestStore({ comunicado: new AsyncState({ data: [c1, c2] }), selectedProfile: selectedProfile() });
     vi.spyOn(ConfirmarComunicado, 'run').mockReturnValue(answer.promise);
     store.dispatch(new SendConfirmarComunicado({ comunicado: c2 }));
-    store.dispatch(change());
+    for (const action of change()) store.dispatch(action);
     const after = store.state.comunicado;
     answer.resolve(new AsyncState({ errors: ['tarde'] }));
     await settle();

@@ -1,11 +1,10 @@
 import { ConfirmarComunicado } from '../../gql/mutation/confirmar_comunicado';
 import { AsyncState } from '../../model/async_state';
 import type { Comunicado } from '../../model/comunicado';
-import type { SelectedProfile } from '../../model/selected_profile';
 import { errorText } from '../../util/errors';
 import { AsyncAction, UpdateComunicadoForUsuarioAsyncState } from '../actions';
 import type { AppStore } from '../store';
-import { isSameProfile } from './one_slot_load';
+import { isStillCurrent, type StartedIn } from './one_slot_load';
 
 /**
  * Confirms one announcement as read. The answer is applied to the announcements the state holds
@@ -20,7 +19,7 @@ export class SendConfirmarComunicado extends AsyncAction {
   }
 
   async execute(store: AppStore): Promise<void> {
-    let profile: SelectedProfile | null = null;
+    let started: StartedIn | null = null;
     try {
       const { selectedProfile, comunicado: found } = store.state;
       store.dispatch(new UpdateComunicadoForUsuarioAsyncState(found.merge({ isLoading: true })));
@@ -28,10 +27,10 @@ export class SendConfirmarComunicado extends AsyncAction {
         store.dispatch(new UpdateComunicadoForUsuarioAsyncState(found.merge({ isLoading: false })));
         return;
       }
-      profile = selectedProfile;
+      started = { generation: store.generation, profile: selectedProfile };
 
       const result = await ConfirmarComunicado.run({ usuario: selectedProfile.usuario, comunicado: this.comunicado });
-      if (!isSameProfile(store.state, profile)) return;
+      if (!isStillCurrent(store, started)) return;
       let current = store.state.comunicado;
       if (result.hasError) {
         current = current.merge({ errors: result.errors });
@@ -42,7 +41,7 @@ export class SendConfirmarComunicado extends AsyncAction {
       }
       store.dispatch(new UpdateComunicadoForUsuarioAsyncState(current.merge({ isLoading: false })));
     } catch (error) {
-      if (profile !== null && !isSameProfile(store.state, profile)) return;
+      if (started !== null && !isStillCurrent(store, started)) return;
       try {
         store.dispatch(new UpdateComunicadoForUsuarioAsyncState(new AsyncState<Comunicado[]>({ errors: [errorText(error)] })));
       } catch {

@@ -1,5 +1,5 @@
 import { AppState, type AppStateFields } from '../../../model/app_state';
-import { AsyncAction, type Action, type PlainAction } from '../../actions';
+import { AsyncAction, ClearState, RestoreState, type Action, type PlainAction } from '../../actions';
 import { reducer } from '../../reducer';
 import type { AppStore } from '../../store';
 
@@ -8,6 +8,7 @@ export { sampleSelectedProfile as selectedProfile } from '../../../../bench/samp
 /** A store with the app's reducer and no middleware but the async-action stage; records what was reduced. */
 export class TestStore {
   state: AppState;
+  generation = 0;
   readonly published: PlainAction[] = [];
 
   constructor(fields: AppStateFields = {}) {
@@ -21,6 +22,7 @@ export class TestStore {
     }
     this.published.push(action as PlainAction);
     this.state = reducer(this.state, action);
+    if (action instanceof ClearState || action instanceof RestoreState) this.generation++;
   };
 
   asStore(): AppStore {

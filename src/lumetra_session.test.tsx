@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Lumetra } from './lumetra';
+import { AppState } from './model/app_state';
+import { AsyncState } from './model/async_state';
+import { NotificationPayload } from './model/notification_payload';
+import type { Profile } from './model/profile';
+import { Analytics } from './providers/analytics';
+import { AnalyticsRecorder } from './providers/cloud/analytics_recorder';
+import { setMessageDialogOpener } from './providers/permission';
+import { EventStream, type StreamEvent } from './providers/replay_stream';
+import { RestoreState, UpdateNotificationList } from './redux/actions';
+import { SendRegistrarDispositivo } from './redux/async_action/send_registrar_dispositivo';
+import { aplicativo, createTestEnvironment, profile, selectedProfile, settle, user, usuario, type TestEnvironment } from './test_fixtures/app_environment';
+import { DateTime } from './util/date_time';
+import { appNavigator } from './util/navigation';
+import { createDarkTheme, createLightTheme } from './util/theme';
+
+const watchNames = ['watchNotifications', 'watchGed', 'watchLastGeoposition', 'watchAppLogo'] as const;
+
+let test: TestEnvironment;
+/** How many times each source was listened to. */
+let watched: Record<(typeof watchNames)[number], number>;
+let registrations: SendRegistrarDispositivo[];
+
+function countingSource(name: (typeof watchNames)[number]) {
+  return () =>
+    new EventStream(
+      new Observable<StreamEvent<never>>(() => {
+        watched[name]++;
+      }),
+    );
+}
+
+/** The state person A leaves behind: the chosen profile and an unread notification. */
+function stateOfA(): AppState {
+  const notification = new NotificationPayload('n-ana', DateTime.now(), 'Prova amanhã', 'Aviso da Ana', 'NAO_LIDO', 'EVENTO');
+  return new AppState({ selectedProfile: selectedProfile('aluno', 'uid-ana'), notification: [notification] });
+}
+
+function profilesOfB(): AsyncState<Profile[]> {
+  return new AsyncState<Profile[]>({ data: [profile(aplicativo('2', 'Rede do Bruno'), [usuario('u-bruno', 'responsavel')], 'uid-bruno')] });
+}
+
+beforeEach(() => {
+  watched = { watchNotifications: 0, watchGed: 0, watchLastGeoposition: 0, watchAppLogo: 0 };
+  const remoteDatabase = Object.fromEntries(watchNames.map((name) => [name, countingSource(name)]));
+  test = createTestEnvironment({ remoteDatabase: remoteDatabase as never });
+  registrations = [];
+  test.store.onAction.subscribe(({ action }) => {
+    if (action instanceof SendRegistrarDispositivo) registrations.push(action);
+  });
+  setMessageDialogOpener(async () => false);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => appNavigator.reset());
+  setMessageDialogOpener(undefined);
+});
+
+function mountRootView() {
+  appNavigator.reset();
+  render(<Lumetra environment={test.environment} darkTheme={createDarkTheme()} lightTheme={createLightTheme()} />);
+}
+
+async function signInWithEmail(): Promise<void> {
+  fireEvent.click(screen.getByText('E-mail', { exact: true }));
+  await settle();
+  fireEvent.change(document.querySelector('input[inputmode="email"]')!, { target: { value: 'ana@example.com' } });
+  fireEvent.change(document.querySelector('input[type="password"]')!, { target: { value: 'ana12345' } });
+  fireEvent.click(screen.getAllByText('Entrar', { exact: true }).at(-1)!);
+  await settle();
+}
+
+function nothingOfA(): void {
+  expect(test.store.state.selectedProfile).toBeNull();
+  expect(test.store.state.notification).toBeNull();
+  expect(screen.queryByText('Aviso da Ana')).toBeNull();
+}
+
+describe('sessions seen from the root view', () => {
+  it.each([
+    {
+      name: 'the platform ends A’s session, then B signs in',
+      run: async () => {
+        test.store.dispatch(new RestoreState(stateOfA()));
+        test.authClient.users.add(user('uid-ana'));
+        mountRootView();
+        await settle();
+        expect(screen.getByRole('tab', { name: 'Curso' })).toBeInTheDocument();
+        // revoked or expired: the client reports nobody, no sign-out was asked for
+        act(() => test.authClient.users.add(null));
+        await settle();
+        expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+        nothingOfA();
+        expect(test.environment.remoteStorage.downloadManager.removeAll).toHaveBeenCalled();
+        test.fetchProfiles.mockResolvedValue(profilesOfB());
+        act(() => test.authClient.users.add(user('uid-bruno')));
+        await settle();
+        expect(screen.getByText('Rede do Bruno')).toBeInTheDocument();
+        nothingOfA();
+      },
+    },
+    {
+      name: 'B signs in over the saved profile of A',
+      run: async () => {
+        test.store.dispatch(new RestoreState(stateOfA()));
+        test.fetchProfiles.mockResolvedValue(profilesOfB());
+        test.authClient.users.add(user('uid-bruno'));
+        mountRootView();
+        await settle();
+        expect(screen.getByText('Rede do Bruno')).toBeInTheDocument();
+        nothingOfA();
+        expect(test.environment.remoteStorage.downloadManager.removeAll).toHaveBeenCalled();
+      },
+    },
+    {
+      name: 'the profile fetch fails and the same person signs in again',
+      run: async () => {
+        test.fetchProfiles.mockResolvedValueOnce(new AsyncState<Profile[]>({ errors: ['Serviço indisponível'] }));
+        test.authClient.users.add(user('uid-ana'));
+        mountRootView();
+        await settle();
+        expect(screen.getByText('Houve um erro ao recuperar os perfis.')).toBeInTheDocument();
+        expect(test.authClient.signOut).toHaveBeenCalled();
+        expect(test.environment.authentication.isAuthenticated).toBe(false);
+        test.fetchProfiles.mockResolvedValue(new AsyncState<Profile[]>({ data: [profile(aplicativo('1', 'Rede Horizonte'), [usuario('u1', 'aluno')])] }));
+        // The same person again: the client hands back the same user object, so no new state follows.
+        const same = user('uid-ana');
+        test.authClient.signInWithEmailAndPassword.mockImplementation(async () => {
+          test.authClient.users.add(same);
+          return same;
+        });
+        await signInWithEmail();
+        expect(screen.queryByText('Entrando com E-mail')).toBeNull();
+        expect(screen.getByText('Rede Horizonte')).toBeInTheDocument();
+      },
+    },
+    {
+      name: 'the user is known before the restored state reaches the root view',
+      run: async () => {
+        test.tokens.add('token-1');
+        test.store.dispatch(new RestoreState(new AppState({ selectedProfile: selectedProfile('aluno', 'uid-ana') })));
+        test.authClient.users.add(user('uid-ana'));
+        await settle();
+        mountRootView();
+        await settle();
+        expect(watched).toEqual({ watchNotifications: 1, watchGed: 1, watchLastGeoposition: 1, watchAppLogo: 1 });
+        expect(registrations.map((action) => action.dispositivoToken)).toEqual(['token-1']);
+      },
+    },
+    {
+      name: 'the user becomes known after the restored state',
+      run: async () => {
+        test.tokens.add('token-1');
+        test.store.dispatch(new RestoreState(new AppState({ selectedProfile: selectedProfile('aluno', 'uid-ana') })));
+        mountRootView();
+        await settle();
+        act(() => test.authClient.users.add(user('uid-ana')));
+        await settle();
+        // a later action of any kind changes nothing
+        act(() => test.store.dispatch(new UpdateNotificationList([])));
+        await settle();
+        expect(watched).toEqual({ watchNotifications: 1, watchGed: 1, watchLastGeoposition: 1, watchAppLogo: 1 });
+        expect(registrations.map((action) => action.dispositivoToken)).toEqual(['token-1']);
+      },
+    },
+  ])('$name', async ({ run }) => {
+    await run();
+  });
+});
+
+describe('screen views from the root view', () => {
+  it('records the home route at start and again when a page closes back to it', async () => {
+    const recorder = new AnalyticsRecorder();
+    test = createTestEnvironment({ analytics: new Analytics(recorder) });
+    test.authClient.users.add(null);
+    mountRootView();
+    await settle();
+    expect(recorder.screenViews).toEqual(['/']);
+    fireEvent.click(screen.getByText('Configurações', { exact: true }));
+    await settle();
+    await act(() => appNavigator.back());
+    await settle();
+    expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+    expect(recorder.screenViews).toEqual(['/', '/']);
+  });
+});

@@ -1,0 +1,30 @@
+import { InfoTile } from '../components/tiles/info_tile';
+import { Section } from '../components/tiles/section';
+import { TileDescriptionView } from '../components/tiles/tile_description_view';
+import type { DayEvent } from '../model/day_event';
+import { formatDateTime } from '../util/date_util';
+import { detailTiles } from './detail_tiles';
+import { SectionsPage } from './page_scaffold';
+
+/** One calendar event: its name, start, end, kind and description. */
+export function CalendarioDiaEventoDetalhePage({ event }: { event: DayEvent }) {
+  const description = event.description;
+  return (
+    <SectionsPage
+      title="Evento"
+      sections={[
+        <Section key="detalhes" title="Detalhes">
+          {detailTiles([
+            ['Nome', event.title, 0xf0ed],
+            ['Início', formatDateTime(event.start), 0xf0ed],
+            ['Fim', formatDateTime(event.end), 0xf0ed],
+            ['Tipo', event.tipo, 0xf0ed],
+          ])}
+        </Section>,
+        <Section key="descricao" title="Descrição">
+          {description !== null && description !== '' ? <TileDescriptionView text={description} textAlign="justify" /> : <InfoTile message="Sem descrição" />}
+        </Section>,
+      ]}
+    />
+  );
+}
