@@ -48,7 +48,8 @@ describe('dashboard', () => {
 
   /** Opens the avatar menu and chooses `text`, paging on through "Mais" as a person would. */
   async function chooseMenuEntry(text: string): Promise<void> {
-    fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
+    // the top bar's menu, not the menus of the tabs' sections
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Mostrar Menu' }));
     await settle();
     for (;;) {
       const entry = screen.queryByRole('menuitem', { name: text });
