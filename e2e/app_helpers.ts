@@ -70,6 +70,7 @@ export async function signInWithEmail(page: Page, email: string, password: strin
 
 /** Chooses an entry of the dashboard's avatar menu, paging on when needed. */
 export async function chooseMenuEntry(page: Page, text: string): Promise<void> {
+  // the top bar's menu, not the menus of the tab's sections
   await page.getByRole('banner').getByRole('button', { name: 'Mostrar Menu' }).click();
   for (;;) {
     const entry = page.getByRole('menuitem', { name: text, exact: true });

@@ -60,12 +60,17 @@ describe.sequential('a student browses the dashboard views', () => {
     await panel().getByText('Clube de Ciências', { exact: true }).first().waitFor();
     await shot('views-04-turma');
     await panel().getByText('8º Ano A', { exact: true }).click();
-    await page.getByText('Detalhes').waitFor();
+    await page.getByRole('tab', { name: 'Atividades' }).waitFor();
+    await page.getByRole('banner').getByRole('button', { name: 'Mostrar Menu' }).click();
+    await page.getByRole('menuitem', { name: /Detalhes$/ }).click();
+    await page.getByText('Período Inicial').waitFor();
     // The class's own data, not only the labels.
     await page.getByText(/^8A-\d{4}$/).filter({ visible: true }).waitFor();
     await page.getByText('Escola Horizonte - Unidade Centro').filter({ visible: true }).waitFor();
     await page.getByText('Manhã', { exact: true }).filter({ visible: true }).waitFor();
     await shot('views-05-turma-detalhe');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('tab', { name: 'Atividades' }).waitFor();
     await page.getByRole('button', { name: 'Voltar' }).click();
   });
 
@@ -78,10 +83,13 @@ describe.sequential('a student browses the dashboard views', () => {
     await expect.poll(() => page.getByText('Recuperando os dados').count()).toBe(0);
     // The transcript's phases and subjects, not only its frame.
     await page.getByText('7º ano', { exact: true }).filter({ visible: true }).waitFor();
-    await page.getByText('Espanhol', { exact: true }).filter({ visible: true }).waitFor();
-    await page.getByText('REPROVADO', { exact: true }).filter({ visible: true }).waitFor();
     await shot('views-07-historico');
     expect(await page.getByText('Não foi possível recuperar o histórico escolar').count()).toBe(0);
+    await page.getByText('7º ano', { exact: true }).filter({ visible: true }).click();
+    await page.getByText('Espanhol', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText('Status: REPROVADO', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('7º ano', { exact: true }).filter({ visible: true }).waitFor();
   });
 
   it('opens the guardians, the own data and the downloads from the dashboard', async () => {

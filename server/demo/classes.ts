@@ -1,8 +1,11 @@
 // Classes with their rolls, teaching assignments, weekly timetables, activities and assessments.
 import type { DemoCalendar } from './demo_calendar';
-import { ALUNA_ANA, ALUNA_JULIANA, ALUNO_PEDRO, ALUNO_PEDRO_ANTERIOR, PROFESSORA_MARINA, PROFESSOR_CARLOS, PROFESSOR_PAULO } from './people';
-import { serializedId } from './serialized_id';
+import { ALUNA_ANA, ALUNA_JULIANA, ALUNO_PEDRO, ALUNO_PEDRO_ANTERIOR, PROFESSORA_MARINA, PROFESSOR_CARLOS, PROFESSOR_PAULO, REDE_HORIZONTE } from './people';
+import { accountUid, serializedId } from './serialized_id';
 import type {
+  AcessoRow,
+  AlunoRow,
+  UsuarioRow,
   GradeTurmaRow,
   ProfessorDisciplinaRow,
   TurmaAlunoRow,
@@ -104,9 +107,61 @@ function matricula(
   };
 }
 
+// Classmates of Ana and Pedro in the 8º Ano A: records without sign-in, filling the class roll.
+const PERFIL_ALUNO = '301';
+const colegas: readonly [id: string, nome: string, email: string][] = [
+  ['111', 'Beatriz Nogueira Lima', 'beatriz.lima@example.com'],
+  ['112', 'Gabriel Martins Rocha', 'gabriel.rocha@example.com'],
+  ['113', 'Larissa Duarte Pires', 'larissa.pires@example.com'],
+  ['114', 'Mateus Oliveira Santos', 'mateus.santos@example.com'],
+  ['115', 'Sofia Carvalho Mendes', 'sofia.mendes@example.com'],
+];
+
+export const colegasAcessos: AcessoRow[] = colegas.map(([id, nome, email]) => ({
+  id,
+  serialized_id: accountUid(id),
+  nome,
+  email,
+  cpf: null,
+  identidade: null,
+  telefone: null,
+  sexo: null,
+  data_nascimento: null,
+  necessidade_especial: null,
+  locale: 'pt_BR',
+  logradouro: null,
+  numero: null,
+  complemento: null,
+  bairro: null,
+  cidade: 'São Paulo',
+  estado: 'SP',
+  pais: 'Brasil',
+  cep: null,
+  observacoes_endereco: null,
+  lat: null,
+  lng: null,
+  preferencia: null,
+  ativo: true,
+}));
+
+export const colegasUsuarios: UsuarioRow[] = colegas.map(([id], index) => {
+  const usuarioId = String(221 + index);
+  return { id: usuarioId, serialized_id: serializedId('usuario', usuarioId), ativo: true, perfil_id: PERFIL_ALUNO, acesso_id: id, aplicativo_id: REDE_HORIZONTE };
+});
+
+export const colegasAlunos: AlunoRow[] = colegasUsuarios.map((usuario, index) => {
+  const alunoId = String(411 + index);
+  return { id: alunoId, serialized_id: serializedId('aluno', alunoId), usuario_id: usuario.id };
+});
+
 export const turmaAlunos: TurmaAlunoRow[] = [
   matricula('1001', OITAVO_ANO_A, ALUNA_ANA, '1', false, null),
   matricula('1002', OITAVO_ANO_A, ALUNO_PEDRO, '2', true, 'Atestado médico'),
+  matricula('1006', OITAVO_ANO_A, '411', '3', false, null),
+  matricula('1007', OITAVO_ANO_A, '412', '4', true, null),
+  matricula('1008', OITAVO_ANO_A, '413', '5', false, null),
+  matricula('1009', OITAVO_ANO_A, '414', '6', true, 'Viagem com a família'),
+  matricula('1010', OITAVO_ANO_A, '415', '7', false, null),
   matricula('1003', CLUBE_DE_CIENCIAS, ALUNA_ANA, null, false, null),
   matricula('1004', PRIMEIRA_SERIE_B, ALUNA_JULIANA, '7', false, null),
   matricula('1005', SETIMO_ANO_A, ALUNO_PEDRO_ANTERIOR, '3', true, null),
@@ -155,6 +210,8 @@ export const gradesTurma: GradeTurmaRow[] = [
   grade('1403', OITAVO_ANO_A, 3, '801'),
   grade('1404', OITAVO_ANO_A, 4, '801'),
   grade('1405', OITAVO_ANO_A, 5, '801'),
+  grade('1410', OITAVO_ANO_A, 6, '801'),
+  grade('1411', OITAVO_ANO_A, 7, '801'),
   grade('1406', CLUBE_DE_CIENCIAS, 3, '801'),
   grade('1407', PRIMEIRA_SERIE_B, 2, '803'),
   grade('1408', PRIMEIRA_SERIE_B, 4, '803'),
@@ -195,6 +252,10 @@ export const turmaTempos: TurmaTempoRow[] = [
   tempo('1458', '1404', '1203', '08:20', '09:10', '50', '1301'),
   tempo('1459', '1405', '1202', '07:30', '08:20', '50', '1302'),
   tempo('1460', '1405', '1201', '08:20', '09:10', '50', null),
+  // Saturday: a reinforcement class in a room and an online reading club; Sunday: an online review
+  tempo('1465', '1410', '1201', '08:00', '09:40', '100', '1302'),
+  tempo('1466', '1410', '1203', '10:00', '10:50', '50', null),
+  tempo('1467', '1411', '1202', '09:00', '09:45', '45', null),
   tempo('1461', '1406', '1204', '14:00', '15:40', '100', '1302'),
   tempo('1462', '1407', '1205', '07:00', '07:50', '50', '1303'),
   tempo('1463', '1408', '1205', '07:00', '08:40', '100', '1303'),
@@ -253,6 +314,16 @@ export function turmaAtividades(cal: DemoCalendar): TurmaAtividadeRow[] {
       null,
       cal.date(0),
       cal.date(14),
+    ),
+    atividade(
+      '1509',
+      OITAVO_ANO_A,
+      'Plantão de dúvidas de Língua Portuguesa',
+      'AULA_ONLINE',
+      'O link da sala será enviado no dia.',
+      '',
+      cal.at(4, '16:00'),
+      cal.at(4, '17:00'),
     ),
     atividade(
       '1504',
@@ -360,6 +431,42 @@ export function turmaAvaliacoes(cal: DemoCalendar): TurmaAvaliacaoRow[] {
       online: true,
       questoes: '[]',
       avaliacao_id: '1603',
+      professor_disciplina_id: '1203',
+    }),
+    avaliacao('1706', {
+      nome: 'Quiz online: frações',
+      descricao: 'Dez questões de múltipla escolha no ambiente virtual.',
+      data: null,
+      data_inicial: cal.at(2, '19:00'),
+      data_final: cal.at(3, '23:59'),
+      nota_maxima: 2.5,
+      online: true,
+      questoes: null,
+      avaliacao_id: '1603',
+      professor_disciplina_id: '1201',
+    }),
+    avaliacao('1707', {
+      nome: 'Trabalho: gráficos e tabelas',
+      descricao: '',
+      data: cal.date(12),
+      data_inicial: null,
+      data_final: null,
+      nota_maxima: 10,
+      online: false,
+      questoes: null,
+      avaliacao_id: '1602',
+      professor_disciplina_id: '1201',
+    }),
+    avaliacao('1708', {
+      nome: 'Redação: carta argumentativa',
+      descricao: 'Texto de 20 a 30 linhas sobre o uso de celulares na escola.',
+      data: cal.date(9),
+      data_inicial: cal.at(9, '08:20'),
+      data_final: cal.at(9, '09:10'),
+      nota_maxima: 10,
+      online: false,
+      questoes: null,
+      avaliacao_id: '1602',
       professor_disciplina_id: '1203',
     }),
     avaliacao('1704', {

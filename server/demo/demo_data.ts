@@ -1,4 +1,4 @@
-import { turmaAlunos, professorDisciplinas, gradesTurma, turmaAtividades, turmaAvaliacoes, turmaTempos, turmas } from './classes';
+import { colegasAcessos, colegasAlunos, colegasUsuarios, turmaAlunos, professorDisciplinas, gradesTurma, turmaAtividades, turmaAvaliacoes, turmaTempos, turmas } from './classes';
 import { DemoCalendar } from './demo_calendar';
 import { comunicados, confirmacoes, dayEvents } from './notices';
 import { acessos, alunos, aplicativos, credenciais, perfis, professores, responsaveis, usuarios } from './people';
@@ -12,10 +12,10 @@ export function createDemoData(today: Date = new Date()): SchoolData {
   return structuredClone({
     aplicativos,
     perfis,
-    acessos,
+    acessos: [...acessos, ...colegasAcessos],
     credenciais,
-    usuarios,
-    alunos,
+    usuarios: [...usuarios, ...colegasUsuarios],
+    alunos: [...alunos, ...colegasAlunos],
     responsaveis,
     professores,
     escolas,

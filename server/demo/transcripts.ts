@@ -100,6 +100,7 @@ export const historicosEscolares: HistoricoEscolarRow[] = [
       true,
       '7º ano',
       [
+        disciplina('EDF08', 'Educação Física', 'APROVADO', '9.0', { carga_horaria: '80', carga_horaria_aluno: '78' }),
         disciplina('MAT08', 'Matemática', 'PENDENTE', null),
         disciplina('LPO08', 'Língua Portuguesa', 'PENDENTE', null),
         disciplina('CIE08', 'Ciências', 'CURSANDO', null),

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncState } from '../model/async_state';
 import { AsyncAction } from '../redux/actions';
@@ -77,6 +78,36 @@ describe('useLoad', () => {
     expect(RecordingLoad.cancel).not.toHaveBeenCalled();
     cleanup();
     expect(RecordingLoad.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again for each new configuration its host hands it, not for its own redraws', async () => {
+    RecordingLoad.runs = 0;
+    const { store } = createTestEnvironment();
+    function Hosted(props: { label: string }) {
+      const onRefresh = useRefreshableLoad((_state, onInit) => new RecordingLoad(onInit), { reloadOn: props });
+      return <button onClick={() => onRefresh('outro')}>{props.label}</button>;
+    }
+    function Host() {
+      const [count, setCount] = useState(0);
+      return (
+        <>
+          <button onClick={() => setCount(count + 1)}>redesenhar</button>
+          <Hosted label={`visão ${count}`} />
+        </>
+      );
+    }
+    renderApp(store, <Host />);
+    await settle();
+    expect(RecordingLoad.runs).toBe(1);
+    // a menu choice other than "atualizar" redraws the view only
+    fireEvent.click(screen.getByText('visão 0'));
+    await settle();
+    expect(RecordingLoad.runs).toBe(1);
+    fireEvent.click(screen.getByText('redesenhar'));
+    await settle();
+    fireEvent.click(screen.getByText('redesenhar'));
+    await settle();
+    expect(RecordingLoad.runs).toBe(3);
   });
 
   it('dispatches nothing when the builder gives no load or the view is gone before its first frame', async () => {

@@ -15,11 +15,19 @@ import { PageList, PageScaffold } from './page_scaffold';
 /** Makes a view's load for the current state, handing it `onInit`; null when there is nothing to load. */
 export type LoadBuilder = (state: AppState, onInit: OnInit) => AsyncAction | null;
 
+export interface UseLoadOptions {
+  /**
+   * A view that is not kept alive loads again, as when first shown, each time this value changes
+   * (its host hands it a new configuration).
+   */
+  reloadOn?: unknown;
+}
+
 /**
  * Dispatches the view's load after its first frame and again on each call of the returned function,
  * each time after a zero delay. When the view goes away, the last load's cancel function is called.
  */
-export function useLoad(build: LoadBuilder): () => void {
+export function useLoad(build: LoadBuilder, { reloadOn }: UseLoadOptions = {}): () => void {
   const store = useAppStore();
   const latest = useRef(build);
   const cancel = useRef<CancelLoad | null>(null);
@@ -47,6 +55,12 @@ export function useLoad(build: LoadBuilder): () => void {
       loads.current?.();
     };
   }, [load]);
+  const configuration = useRef(reloadOn);
+  useEffect(() => {
+    if (Object.is(configuration.current, reloadOn)) return;
+    configuration.current = reloadOn;
+    load();
+  }, [load, reloadOn]);
   return load;
 }
 
@@ -62,8 +76,8 @@ export function refreshEntry(enabled = true): PopupMenuItemEntry {
  * `useLoad` with the answer to the screen's menu: every choice redraws the screen, and "atualizar"
  * loads again after a zero delay.
  */
-export function useRefreshableLoad(build: LoadBuilder): (value: string) => void {
-  const load = useLoad(build);
+export function useRefreshableLoad(build: LoadBuilder, options?: UseLoadOptions): (value: string) => void {
+  const load = useLoad(build, options);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   return useCallback(
     (value: string) => {
@@ -108,6 +122,11 @@ export function AsyncStateSection({ title, state, rows, errorText, emptyText, me
       {footer !== undefined && <div style={{ marginTop: 6 }}>{footer}</div>}
     </Section>
   );
+}
+
+/** The redraw of a view on a menu choice that loads nothing itself; the count changes on each choice. */
+export function useRedraw(): [count: number, redraw: () => void] {
+  return useReducer((count: number) => count + 1, 0);
 }
 
 export interface ListScreenPageProps {

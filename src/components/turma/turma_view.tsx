@@ -1,6 +1,6 @@
 import { PerfilTipo } from '../../model/perfil';
 import { TurmaDetalhePage } from '../../pages/turma_detalhe_page';
-import { AsyncStateSection, useLoad } from '../../pages/async_state_section';
+import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
 import { LoadTurmaForAluno } from '../../redux/async_action/load_turma_for_aluno';
 import { LoadTurmaForProfessor } from '../../redux/async_action/load_turma_for_professor';
 import { useStoreConnector } from '../../redux/store_provider';
@@ -9,7 +9,7 @@ import { TurmaTile } from './turma_tile';
 
 /** The classes of the selected student or teacher. */
 export function TurmaView() {
-  useLoad((state, onInit) => {
+  const onRefresh = useRefreshableLoad((state, onInit) => {
     const tipo = state.selectedProfile?.usuario.perfil.tipo;
     if (tipo === PerfilTipo.ALUNO) return new LoadTurmaForAluno({ onInit });
     if (tipo === PerfilTipo.PROFESSOR) return new LoadTurmaForProfessor({ onInit });
@@ -22,6 +22,7 @@ export function TurmaView() {
       state={turma}
       errorText="Não foi possível recuperar as turmas"
       emptyText="Não há turma"
+      onRefresh={onRefresh}
       rows={(turma.data ?? []).map((item) => (
         <TurmaTile key={item.id} turma={item} onTap={() => void navigateTo(<TurmaDetalhePage turma={item} />)} />
       ))}

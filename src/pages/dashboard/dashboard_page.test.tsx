@@ -48,6 +48,7 @@ describe('dashboard', () => {
 
   /** Opens the avatar menu and chooses `text`, paging on through "Mais" as a person would. */
   async function chooseMenuEntry(text: string): Promise<void> {
+    // the top bar's menu, not the menus of the tabs' sections
     fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Mostrar Menu' }));
     await settle();
     for (;;) {
