@@ -156,10 +156,10 @@ describe.sequential('a student browses a class, its material and the transcript'
 
   it('"Baixar" queues the file, whose task then finishes on the downloads page', async () => {
     await top().getByText('Baixar', { exact: true }).click();
-    await top().getByRole('heading', { name: 'Tarefas de Download' }).or(top().getByText('Tarefas de Download')).first().waitFor();
+    await top().getByRole('heading', { name: 'Downloads' }).first().waitFor();
     expect(await page.getByText('Iniciando Download').count()).toBe(0);
     await top().getByText('Gabarito da lista.pdf').waitFor();
-    await top().getByText('Concluído – 100%').waitFor({ timeout: 20_000 });
+    await top().getByText('Concluído', { exact: true }).waitFor({ timeout: 20_000 });
     await shot('turma-15-baixar');
   });
 

@@ -181,7 +181,7 @@ describe('MaterialDigitalDetalhesPage', () => {
     await act(async () => queued.resolve('task-1'));
     await settle();
     expect(screen.queryByText('Iniciando Download')).toBeNull();
-    expect(screen.getByText('Tarefas de Download')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Downloads' })).toBeInTheDocument();
   });
 
   it.each([

@@ -66,7 +66,7 @@ describe('dashboard', () => {
   it.each([
     ['Seus Dados', 'page', 'Seus Dados'],
     ['Responsável', 'page', 'Responsável'],
-    ['Sua Localização', 'page', 'Nenhuma localização disponível.'],
+    ['Sua Localização', 'page', 'Sua Localização'],
     ['Trocar Senha', 'page', 'Trocar Senha'],
     ['Trocar Perfil', 'dialog', 'Você realmente deseja trocar de perfil?'],
     ['Créditos', 'page', 'Créditos'],
