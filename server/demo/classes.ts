@@ -20,13 +20,8 @@ export const CLUBE_DE_CIENCIAS = '902';
 export const PRIMEIRA_SERIE_B = '903';
 export const SETIMO_ANO_A = '904';
 
-/** The classes, each concluded once its last day has passed. */
+/** The classes: three running through today, whatever the day, and one of last year, concluded. */
 export function turmas(cal: DemoCalendar): TurmaRow[] {
-  const today = cal.date(0);
-  return turmaRows(cal).map((row) => ({ ...row, concluida: row.concluida || row.periodo_final.slice(0, 10) < today }));
-}
-
-function turmaRows(cal: DemoCalendar): TurmaRow[] {
   const year = cal.year;
   return [
     {
@@ -35,8 +30,8 @@ function turmaRows(cal: DemoCalendar): TurmaRow[] {
       codigo: `8A-${year}`,
       nome: '8º Ano A',
       descricao: 'Turma da manhã do 8º ano.',
-      periodo_inicial: cal.yearDate(2, 3),
-      periodo_final: cal.yearDate(12, 12),
+      periodo_inicial: cal.date(-300),
+      periodo_final: cal.date(60),
       concluida: false,
       ativo: true,
       turno_id: '831',
@@ -49,8 +44,8 @@ function turmaRows(cal: DemoCalendar): TurmaRow[] {
       codigo: null,
       nome: 'Clube de Ciências',
       descricao: null,
-      periodo_inicial: `${cal.yearDate(3, 1)}T00:00:00Z`,
-      periodo_final: `${cal.yearDate(11, 30)}T23:59:59Z`,
+      periodo_inicial: `${cal.date(-280)}T00:00:00Z`,
+      periodo_final: `${cal.date(40)}T23:59:59Z`,
       concluida: false,
       ativo: true,
       turno_id: '832',
@@ -63,8 +58,8 @@ function turmaRows(cal: DemoCalendar): TurmaRow[] {
       codigo: `1B-${year}`,
       nome: '1ª Série B',
       descricao: 'Ensino médio, turma B.',
-      periodo_inicial: cal.yearDate(2, 10),
-      periodo_final: cal.yearDate(12, 15),
+      periodo_inicial: cal.date(-290),
+      periodo_final: cal.date(55),
       concluida: false,
       ativo: true,
       turno_id: '831',

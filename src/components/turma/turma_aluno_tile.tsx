@@ -1,5 +1,5 @@
 import type { TurmaAluno } from '../../model/turma_aluno';
-import { TileView } from '../tiles/tile_view';
+import { AvatarTile } from '../avatar/avatar_tile';
 
 /** The absence line of a roll entry: its name, "Ausente" without one, nothing when present. */
 export function ausenciaText(turmaAluno: TurmaAluno): string | null {
@@ -8,7 +8,7 @@ export function ausenciaText(turmaAluno: TurmaAluno): string | null {
 }
 
 /** One student of a class roll: the picture, the name, the e-mail address and the absence. */
-export function TurmaAlunoTile({ turmaAluno, onTap }: { turmaAluno: TurmaAluno; onTap?: () => void }) {
+export function TurmaAlunoTile({ turmaAluno }: { turmaAluno: TurmaAluno }) {
   const { acesso } = turmaAluno.aluno;
-  return <TileView icon={0xf004} title={acesso.nome} subtitles={[acesso.email, ausenciaText(turmaAluno)]} onTap={onTap} />;
+  return <AvatarTile acesso={acesso} title={acesso.nome} subtitles={[acesso.email, ausenciaText(turmaAluno)]} />;
 }

@@ -219,7 +219,8 @@ describe('TurmaAlunoView', () => {
     renderApp(test.store, <TurmaAlunoView turma={turma} />);
     await settle();
     expect(screen.getByRole('heading', { name: 'Alunos' })).toBeInTheDocument();
-    expect(titles()).toEqual(['ana souza', 'Pedro Costa', 'Lia']);
+    // in the service's order, names unchanged
+    expect(screen.getAllByText(/^(ana souza|Pedro Costa|Lia)$/).map((line) => line.textContent)).toEqual(['ana souza', 'Pedro Costa', 'Lia']);
     expect(screen.getByText('1@example.com')).toBeInTheDocument();
     expect(screen.queryByText('Atestado')).toBeNull();
     expect(screen.getByText('Ausente')).toBeInTheDocument();
