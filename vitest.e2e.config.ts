@@ -13,5 +13,7 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: false,
     passWithNoTests: true,
+    // a journey's polls wait as long as its locators do
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -220,7 +220,9 @@ describe.sequential('a teacher browses a class roll, the assessment page and the
   it('shows the roll with e-mail addresses and absences', async () => {
     await page.getByRole('tab', { name: 'Aluno' }).click();
     await panel().getByText('Sofia Carvalho Mendes').waitFor();
-    expect(await panel().locator('[data-testid="icon-circle"]').count()).toBeGreaterThanOrEqual(7);
+    expect(await panel().locator('[data-avatar]').count()).toBeGreaterThanOrEqual(7);
+    // Ana's seeded picture, from the file storage
+    await panel().getByRole('img', { name: 'Imagem de Perfil' }).first().waitFor();
     await panel().getByText('Atestado médico').waitFor();
     await panel().getByText('Ausente', { exact: true }).waitFor();
     await panel().getByText('beatriz.lima@example.com').waitFor();
