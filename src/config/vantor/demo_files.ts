@@ -50,14 +50,22 @@ export async function writeFileDocuments(documents: Pick<InMemoryDocumentStore, 
   }
 }
 
-/** The demo's documents of the seeded files; a failure leaves the pictures and logos missing, nothing else. */
+/** The demo's documents of the seeded files; a lasting failure leaves the pictures and logos missing, nothing else. */
 export async function seedDemoFiles(clients: Pick<CloudClients, 'documentStore' | 'storageBucket'>): Promise<void> {
   const { documentStore, storageBucket } = clients;
   if (!(storageBucket instanceof LocalStorageBucketClient) || !('get' in documentStore)) return;
-  try {
-    await writeFileDocuments(documentStore as DocumentStoreClient & Pick<InMemoryDocumentStore, 'get'>, storageBucket);
-  } catch (error) {
-    console.warn('Os documentos dos arquivos da demonstração não foram gravados.', error);
+  // The listing needs the new session's token, which a sign-in may still be settling: try a few times.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await writeFileDocuments(documentStore as DocumentStoreClient & Pick<InMemoryDocumentStore, 'get'>, storageBucket);
+      return;
+    } catch (error) {
+      if (attempt === 3) {
+        console.warn('Os documentos dos arquivos da demonstração não foram gravados.', error);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500 * attempt));
+    }
   }
 }
 
