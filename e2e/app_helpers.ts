@@ -68,6 +68,17 @@ export async function signInWithEmail(page: Page, email: string, password: strin
   await page.getByText('Entrar', { exact: true }).last().click();
 }
 
+/** Opens the app, signs in with e-mail and chooses the profile shown as `perfil`; ends on the dashboard. */
+export async function signInAndChoose(journey: Journey, email: string, password: string, perfil: string): Promise<void> {
+  const { page } = journey;
+  await page.goto(journey.url);
+  await page.getByText('E-mail', { exact: true }).click();
+  await signInWithEmail(page, email, password);
+  await page.getByText(perfil, { exact: true }).click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await page.getByRole('tab', { name: 'Principal' }).waitFor();
+}
+
 /** Chooses an entry of the dashboard's avatar menu, paging on when needed. */
 export async function chooseMenuEntry(page: Page, text: string): Promise<void> {
   // the top bar's menu, not the menus of the tab's sections

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DemoCalendar } from '../server/demo/demo_calendar';
-import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInWithEmail } from './app_helpers';
+import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInAndChoose } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -46,12 +46,7 @@ async function badgeCount(): Promise<number> {
 
 describe.sequential('calendar, announcements, notifications, documents, network and credits', () => {
   it('shows the month grid with today marked and the event days dotted', async () => {
-    await page.goto(journey.url);
-    await page.getByText('E-mail', { exact: true }).click();
-    await signInWithEmail(page, 'ana.souza@example.com', 'ana12345');
-    await page.getByText('Aluno', { exact: true }).click();
-    await page.getByRole('button', { name: 'Sim' }).click();
-    await page.getByRole('tab', { name: 'Principal' }).waitFor();
+    await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
     await expect.poll(() => monthTitle().textContent()).toBe(await browserMonth());
     await calendar().getByRole('button', { name: /, hoje/ }).waitFor();
     await expect.poll(() => calendar().locator('[data-event-dot]').count()).toBeGreaterThan(2);

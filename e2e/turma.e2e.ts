@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Journey, openJourney, shot as takeShot, signInWithEmail } from './app_helpers';
+import { type Journey, openJourney, shot as takeShot, signInAndChoose } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -33,14 +33,7 @@ async function refreshSection(title: string): Promise<void> {
   await page.getByRole('menuitem', { name: /Atualizar$/ }).click();
 }
 
-async function signIn(email: string, password: string, perfil: string): Promise<void> {
-  await page.goto(journey.url);
-  await page.getByText('E-mail', { exact: true }).click();
-  await signInWithEmail(page, email, password);
-  await page.getByText(perfil, { exact: true }).click();
-  await page.getByRole('button', { name: 'Sim' }).click();
-  await page.getByRole('tab', { name: 'Principal' }).waitFor();
-}
+const signIn = (email: string, password: string, perfil: string) => signInAndChoose(journey, email, password, perfil);
 
 async function openClass(nome: string): Promise<void> {
   await page.getByRole('tab', { name: 'Turma' }).click();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DemoCalendar } from '../server/demo/demo_calendar';
-import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInWithEmail } from './app_helpers';
+import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInAndChoose } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -23,12 +23,7 @@ function panel() {
 // A student's dashboard views with the demo service's data, one step after the other.
 describe.sequential('a student browses the dashboard views', () => {
   it('signs in and picks the student profile', async () => {
-    await page.goto(journey.url);
-    await page.getByText('E-mail', { exact: true }).click();
-    await signInWithEmail(page, 'ana.souza@example.com', 'ana12345');
-    await page.getByText('Aluno', { exact: true }).click();
-    await page.getByRole('button', { name: 'Sim' }).click();
-    await page.getByRole('tab', { name: 'Principal' }).waitFor();
+    await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
   });
 
   it('shows the month events and the announcements on the main tab', async () => {
