@@ -1,15 +1,13 @@
 import { DateTime } from '../../util/date_time';
 import { PlatformError } from '../../util/platform_error';
-import { ReplayStream, type EventStream } from '../replay_stream';
 import {
-  UploadStateFlags,
+  PublishingUpload,
   type RunningUpload,
   type StorageBucketClient,
   type StorageReference,
   type StoredObjectMetadata,
   type UploadMetadata,
   type UploadSnapshot,
-  type UploadState,
 } from './storage_bucket_client';
 
 interface StoredObject {
@@ -153,39 +151,34 @@ class LocalStorageReference implements StorageReference {
 }
 
 /** Sends one chunk per turn of the event loop. */
-class LocalUpload extends UploadStateFlags implements RunningUpload {
-  private _snapshot: UploadSnapshot;
-  private readonly _events = new ReplayStream<UploadSnapshot>();
+class LocalUpload extends PublishingUpload implements RunningUpload {
   private readonly _result: Promise<UploadSnapshot>;
   private _cancel: (() => void) | null = null;
 
   constructor(bucket: InMemoryStorageBucket, path: string, data: Blob, metadata: UploadMetadata) {
-    super();
-    this._snapshot = { bytesTransferred: 0, totalBytes: data.size, state: 'running', metadata: null };
-    this._events.add(this._snapshot);
+    super(data.size);
     this._result = new Promise<UploadSnapshot>((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const end = (snapshot: UploadSnapshot, error?: unknown) => {
         this._cancel = null;
-        this._publish(snapshot);
-        this._events.close();
+        this._finish(snapshot);
         if (error === undefined) resolve(snapshot);
         else reject(error);
       };
       this._cancel = () => {
         clearTimeout(timer);
-        end({ ...this._snapshot, state: 'canceled' }, new PlatformError('ERROR_STORAGE_CANCELED', 'O envio foi cancelado.'));
+        end({ ...this.snapshot, state: 'canceled' }, new PlatformError('ERROR_STORAGE_CANCELED', 'O envio foi cancelado.'));
       };
       const step = () => {
-        const sent = Math.min(data.size, this._snapshot.bytesTransferred + bucket._chunk);
+        const sent = Math.min(data.size, this.snapshot.bytesTransferred + bucket._chunk);
         if (sent < data.size) {
-          this._publish({ ...this._snapshot, bytesTransferred: sent });
+          this._publish({ ...this.snapshot, bytesTransferred: sent });
           timer = setTimeout(step, 0);
           return;
         }
         const failure = bucket._takeFailure();
         if (failure !== undefined) {
-          end({ ...this._snapshot, bytesTransferred: sent, state: 'error' }, failure);
+          end({ ...this.snapshot, bytesTransferred: sent, state: 'error' }, failure);
           return;
         }
         const stored = bucket._store(path, data, metadata);
@@ -194,19 +187,6 @@ class LocalUpload extends UploadStateFlags implements RunningUpload {
       timer = setTimeout(step, 0);
     });
     this._result.catch(() => undefined);
-  }
-
-  get snapshot(): UploadSnapshot {
-    return this._snapshot;
-  }
-
-  protected get state(): UploadState {
-    return this._snapshot.state;
-  }
-
-  /** The state at the time of listening first, then every change until the end. */
-  events(): EventStream<UploadSnapshot> {
-    return this._events.view();
   }
 
   result(): Promise<UploadSnapshot> {
@@ -219,8 +199,4 @@ class LocalUpload extends UploadStateFlags implements RunningUpload {
     return true;
   }
 
-  private _publish(snapshot: UploadSnapshot): void {
-    this._snapshot = snapshot;
-    this._events.add(snapshot);
-  }
 }

@@ -1,17 +1,15 @@
 import type { Subscription } from 'rxjs';
 import { DateTime } from '../../util/date_time';
 import { PlatformError } from '../../util/platform_error';
-import { ReplayStream, type EventStream } from '../replay_stream';
 import type { AuthClient, AuthUser } from './auth_client';
 import {
-  UploadStateFlags,
+  PublishingUpload,
   type RunningUpload,
   type StorageBucketClient,
   type StorageReference,
   type StoredObjectMetadata,
   type UploadMetadata,
   type UploadSnapshot,
-  type UploadState,
 } from './storage_bucket_client';
 
 /** An object's metadata as the local file storage answers it. */
@@ -158,31 +156,15 @@ class HttpStorageReference implements StorageReference {
 }
 
 /** One PUT of the whole object; it reports the start and the end. */
-class HttpUpload extends UploadStateFlags implements RunningUpload {
-  private _snapshot: UploadSnapshot;
-  private readonly _events = new ReplayStream<UploadSnapshot>();
+class HttpUpload extends PublishingUpload implements RunningUpload {
   private readonly _result: Promise<UploadSnapshot>;
   private readonly _abort = new AbortController();
   private _ended = false;
 
   constructor(client: LocalStorageBucketClient, path: string, data: Blob, metadata: UploadMetadata) {
-    super();
-    this._snapshot = { bytesTransferred: 0, totalBytes: data.size, state: 'running', metadata: null };
-    this._events.add(this._snapshot);
+    super(data.size);
     this._result = this._send(client, path, data, metadata);
     this._result.catch(() => undefined);
-  }
-
-  get snapshot(): UploadSnapshot {
-    return this._snapshot;
-  }
-
-  protected get state(): UploadState {
-    return this._snapshot.state;
-  }
-
-  events(): EventStream<UploadSnapshot> {
-    return this._events.view();
   }
 
   result(): Promise<UploadSnapshot> {
@@ -215,19 +197,16 @@ class HttpUpload extends UploadStateFlags implements RunningUpload {
       return this._end({ bytesTransferred: data.size, totalBytes: data.size, state: 'success', metadata: storedMetadata(body) });
     } catch (error) {
       if (this._abort.signal.aborted) {
-        this._end({ ...this._snapshot, state: 'canceled' });
+        this._end({ ...this.snapshot, state: 'canceled' });
         throw new PlatformError('ERROR_STORAGE_CANCELED', 'O envio foi cancelado.');
       }
-      this._end({ ...this._snapshot, state: 'error' });
+      this._end({ ...this.snapshot, state: 'error' });
       throw error;
     }
   }
 
   private _end(snapshot: UploadSnapshot): UploadSnapshot {
     this._ended = true;
-    this._snapshot = snapshot;
-    this._events.add(snapshot);
-    this._events.close();
-    return snapshot;
+    return this._finish(snapshot);
   }
 }

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../util/date_time';
-import type { EventStream } from '../replay_stream';
+import { ReplayStream, type EventStream } from '../replay_stream';
 
 /** A stored object's metadata as the storage server returns it. */
 export interface StoredObjectMetadata {
@@ -60,6 +60,43 @@ export abstract class UploadStateFlags {
 
   get isSuccessful(): boolean {
     return this.state === 'success';
+  }
+}
+
+/** An upload of ours that publishes each snapshot to its listeners, the latest first to a new one. */
+export abstract class PublishingUpload extends UploadStateFlags {
+  private _snapshot: UploadSnapshot;
+  private readonly _events = new ReplayStream<UploadSnapshot>();
+
+  constructor(totalBytes: number) {
+    super();
+    this._snapshot = { bytesTransferred: 0, totalBytes, state: 'running', metadata: null };
+    this._events.add(this._snapshot);
+  }
+
+  get snapshot(): UploadSnapshot {
+    return this._snapshot;
+  }
+
+  protected get state(): UploadState {
+    return this._snapshot.state;
+  }
+
+  /** The state at the time of listening first, then every change until the end. */
+  events(): EventStream<UploadSnapshot> {
+    return this._events.view();
+  }
+
+  protected _publish(snapshot: UploadSnapshot): void {
+    this._snapshot = snapshot;
+    this._events.add(snapshot);
+  }
+
+  /** Publishes the last snapshot and closes the events. */
+  protected _finish(snapshot: UploadSnapshot): UploadSnapshot {
+    this._publish(snapshot);
+    this._events.close();
+    return snapshot;
   }
 }
 
