@@ -1,11 +1,11 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { FirebaseStorage, FullMetadata, StorageReference as FirebaseReference, UploadTask, UploadTaskSnapshot } from 'firebase/storage';
+import type { FirebaseStorage, StorageReference as FirebaseReference, UploadTask, UploadTaskSnapshot } from 'firebase/storage';
 import { Observable } from 'rxjs';
-import { DateTime } from '../../util/date_time';
 import { EventStream, dataEvent, type StreamEvent } from '../replay_stream';
 import { lastSegment, lazy, normalPath } from './firebase_lazy';
 import {
   UploadStateFlags,
+  storedMetadata,
   type RunningUpload,
   type StorageBucketClient,
   type StorageReference,
@@ -20,18 +20,6 @@ type StorageSdk = typeof import('firebase/storage');
 interface LoadedStorage {
   readonly sdk: StorageSdk;
   readonly storage: FirebaseStorage;
-}
-
-function storedMetadata(metadata: FullMetadata): StoredObjectMetadata {
-  return {
-    fullPath: metadata.fullPath,
-    name: metadata.name,
-    contentType: metadata.contentType ?? null,
-    size: metadata.size,
-    timeCreated: DateTime.parse(metadata.timeCreated),
-    updated: DateTime.parse(metadata.updated),
-    customMetadata: metadata.customMetadata ?? null,
-  };
 }
 
 function snapshotOf(snapshot: UploadTaskSnapshot): UploadSnapshot {

@@ -1,9 +1,9 @@
 import type { Subscription } from 'rxjs';
-import { DateTime } from '../../util/date_time';
 import { PlatformError } from '../../util/platform_error';
 import type { AuthClient, AuthUser } from './auth_client';
 import {
   PublishingUpload,
+  storedMetadata,
   type RunningUpload,
   type StorageBucketClient,
   type StorageReference,
@@ -34,18 +34,6 @@ function isMetadataJson(value: unknown): value is MetadataJson {
     typeof json.timeCreated === 'string' &&
     typeof json.updated === 'string'
   );
-}
-
-function storedMetadata(json: MetadataJson): StoredObjectMetadata {
-  return {
-    fullPath: json.fullPath,
-    name: json.name,
-    contentType: json.contentType ?? null,
-    size: json.size,
-    timeCreated: DateTime.parse(json.timeCreated),
-    updated: DateTime.parse(json.updated),
-    customMetadata: json.customMetadata ?? null,
-  };
 }
 
 function normalisePath(path: string): string {

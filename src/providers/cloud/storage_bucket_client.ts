@@ -1,4 +1,4 @@
-import type { DateTime } from '../../util/date_time';
+import { DateTime } from '../../util/date_time';
 import { ReplayStream, type EventStream } from '../replay_stream';
 
 /** A stored object's metadata as the storage server returns it. */
@@ -61,6 +61,29 @@ export abstract class UploadStateFlags {
   get isSuccessful(): boolean {
     return this.state === 'success';
   }
+}
+
+/** An object's metadata as the storage services send it, with its times as ISO-8601 texts. */
+export interface MetadataFields {
+  fullPath: string;
+  name: string;
+  contentType?: string | null;
+  size: number;
+  timeCreated: string;
+  updated: string;
+  customMetadata?: Record<string, string> | null;
+}
+
+export function storedMetadata(fields: MetadataFields): StoredObjectMetadata {
+  return {
+    fullPath: fields.fullPath,
+    name: fields.name,
+    contentType: fields.contentType ?? null,
+    size: fields.size,
+    timeCreated: DateTime.parse(fields.timeCreated),
+    updated: DateTime.parse(fields.updated),
+    customMetadata: fields.customMetadata ?? null,
+  };
 }
 
 /** An upload of ours that publishes each snapshot to its listeners, the latest first to a new one. */
