@@ -1,8 +1,7 @@
-import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
-import { TileDescriptionView } from '../components/tiles/tile_description_view';
 import type { DayEvent } from '../model/day_event';
 import { formatDateTime } from '../util/date_util';
+import { descricaoSection } from './descricao_section';
 import { detailTiles } from './detail_tiles';
 import { SectionsPage } from './page_scaffold';
 
@@ -21,9 +20,7 @@ export function CalendarioDiaEventoDetalhePage({ event }: { event: DayEvent }) {
             ['Tipo', event.tipo, 0xf0ed],
           ])}
         </Section>,
-        <Section key="descricao" title="Descrição">
-          {description !== null && description !== '' ? <TileDescriptionView text={description} textAlign="justify" /> : <InfoTile message="Sem descrição" />}
-        </Section>,
+        descricaoSection(description === '' ? null : description),
       ]}
     />
   );

@@ -1,11 +1,11 @@
 import { Section } from '../components/tiles/section';
-import { TileDescriptionView } from '../components/tiles/tile_description_view';
 import { TileViewButton } from '../components/tiles/tile_view_button';
 import type { Comunicado } from '../model/comunicado';
 import { SendConfirmarComunicado } from '../redux/async_action/send_confirmar_comunicado';
 import { useAppStore } from '../redux/store_provider';
 import { formatDateTime } from '../util/date_util';
 import { backNavigation } from '../util/navigation';
+import { descricaoSection } from './descricao_section';
 import { detailTiles } from './detail_tiles';
 import { SectionsPage } from './page_scaffold';
 
@@ -32,9 +32,7 @@ export function ComunicadoDetalhePage({ comunicado }: { comunicado: Comunicado }
         <Section key="acoes" title="Ações">
           <TileViewButton icon={0xfe6e} content="Marcar como Lido" tooltip="Marcar como Lido" onTap={marksAsRead} />
         </Section>,
-        <Section key="descricao" title="Descrição">
-          <TileDescriptionView text={comunicado.descricao} textAlign="justify" />
-        </Section>,
+        descricaoSection(comunicado.descricao),
       ]}
     />
   );

@@ -1,11 +1,11 @@
 import { Section } from '../components/tiles/section';
-import { TileDescriptionView } from '../components/tiles/tile_description_view';
 import { TileViewButton } from '../components/tiles/tile_view_button';
 import { Environment } from '../environment';
 import type { NotificationPayload } from '../model/notification_payload';
 import { useAppStore } from '../redux/store_provider';
 import { formatDateTime } from '../util/date_util';
 import { backNavigation } from '../util/navigation';
+import { descricaoSection } from './descricao_section';
 import { detailTiles } from './detail_tiles';
 import { SectionsPage } from './page_scaffold';
 
@@ -33,9 +33,7 @@ export function NotificacaoDetalhePage({ notification }: { notification: Notific
         <Section key="acoes" title="Ações">
           <TileViewButton icon={0xfe6e} content="Marcar como Lido" tooltip="Marcar como Lido" onTap={marksAsRead} />
         </Section>,
-        <Section key="descricao" title="Descrição">
-          <TileDescriptionView text={notification.descricao} textAlign="justify" />
-        </Section>,
+        descricaoSection(notification.descricao),
       ]}
     />
   );
