@@ -57,6 +57,7 @@ export type RootViewMount = (environment: Environment) => void;
 /** The composition root: the store, the GraphQL client, the services and the configuration. */
 export class Environment implements EnvironmentValues {
   private static _instance: Environment | undefined;
+  private static readonly _built = new Set<(environment: Environment) => void>();
 
   static readonly firebaseRealtimeDatabaseAplicativoRoot = paths.firebaseRealtimeDatabaseAplicativoRoot;
   static readonly firebaseRealtimeDatabaseAcessoRoot = paths.firebaseRealtimeDatabaseAcessoRoot;
@@ -93,6 +94,12 @@ export class Environment implements EnvironmentValues {
     return Environment._instance !== undefined;
   }
 
+  /** The environment once one is built: at once when there is one, otherwise when the next is constructed. */
+  static whenBuilt(): Promise<Environment> {
+    if (Environment._instance !== undefined) return Promise.resolve(Environment._instance);
+    return new Promise((resolve) => Environment._built.add(resolve));
+  }
+
   /**
    * Stores the values, becomes `Environment.instance` and mounts the root view with `mount`. The
    * root view is handed in, so that this module imports no view.
@@ -116,6 +123,8 @@ export class Environment implements EnvironmentValues {
     this.termsOfUseUrl = values.termsOfUseUrl;
     this.privacyPolicyUrl = values.privacyPolicyUrl;
     Environment._instance = this;
+    for (const resolve of Environment._built) resolve(this);
+    Environment._built.clear();
     mount(this);
   }
 

@@ -38,11 +38,13 @@ let clearing: Promise<void> | null = null;
 
 /** The environment once start-up has built it (the authentication service reports before that); none after 10 s. */
 async function builtEnvironment(): Promise<SessionServices | null> {
-  for (let wait = 0; !Environment.hasInstance; wait++) {
-    if (wait === 500) return null;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), 10_000)));
+  try {
+    return await Promise.race([Environment.whenBuilt(), timeOut]);
+  } finally {
+    clearTimeout(timer);
   }
-  return Environment.instance;
 }
 
 async function clear(services: SessionServices | undefined): Promise<void> {
