@@ -102,8 +102,30 @@ export async function checkAccessibility(page: Page, name: string): Promise<void
   throw new Error(`Screen "${name}" has accessibility violations:\n${lines.join('\n')}`);
 }
 
+/**
+ * Waits until the page's finite animations and transitions have ended, so a tooltip or dialog caught
+ * half-faded is not judged by its blended colours. Endless ones (spinners) are left running.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = () =>
+      document.getAnimations().filter((animation) => {
+        const end = animation.effect?.getComputedTiming().endTime;
+        return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+      });
+    // A tooltip opens after a short delay: look again after each wait.
+    for (let round = 0; round < 5; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const running = moving();
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
 /** Screenshots go to e2e-output/screenshots, which the repository ignores; each screen is checked with axe. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
   const folder = path.resolve(import.meta.dirname, '..', 'e2e-output', 'screenshots');
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
