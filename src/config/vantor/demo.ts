@@ -8,7 +8,7 @@ import { demoRealtimeHooks, seedDemoData, type DemoRecord } from './demo_realtim
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
 import { installContaDemoHooks } from './demo_conta';
 import { seedDemoFilesOnSignIn } from './demo_files';
-import { seedDemoMaterial } from './demo_material';
+import { seedDemoMaterialOnSignIn } from './demo_material';
 import { startUp } from './start_up';
 
 export { seedDemoData };
@@ -37,13 +37,13 @@ function profileRecords(profiles: readonly Profile[] | null): DemoRecord[] {
 export async function main(): Promise<void> {
   const clients = createLocalClients({ schoolServiceUrl, facebookToken: demoFacebookToken, pushToken: demoPushToken, sessionStore: tabSessionStore() });
   const database = clients.realtimeDatabase as InMemoryRealtimeDatabase;
-  await seedDemoMaterial(clients.documentStore);
   const hooks = ((window as unknown as { lumetraDemo?: Record<string, unknown> }).lumetraDemo ??= {});
   Object.assign(hooks, demoRealtimeHooks(database, () => Environment.instance.store.state.selectedProfile));
   // the dashboard menu's values, also those no entry offers ("ged")
   hooks.chooseMenuValue = popupMenuChoice;
   installContaDemoHooks();
   seedDemoFilesOnSignIn(clients);
+  seedDemoMaterialOnSignIn(clients);
   await startUp({
     serviceWebsiteBaseUrl: schoolServiceUrl,
     createClients: () => clients,
