@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { colorToCss, white, type Color } from '../../util/color';
 import { useWillPop } from '../../util/navigation';
@@ -52,25 +51,18 @@ export function FullLogo({ name, mainAxisAlignment = 'center' }: FullLogoProps) 
   );
 }
 
-/** The full-screen waiting view: the logo inside a turning spinner. The back key is refused. */
+/**
+ * The full-screen waiting view: the logo inside a turning spinner. The back key is refused. Its rules
+ * stand in index.html, whose boot view looks the same, so the hand-over from the page to the app is seamless
+ * and this first view of the app costs no style work.
+ */
 export function LogoLoading() {
   const theme = useAppTheme();
   useWillPop(() => false);
   return (
-    <div
-      data-testid="logo-loading"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        backgroundColor: colorToCss(theme.loadingBackgroundColor),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div style={{ position: 'relative', width: 96, height: 96, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="logo-loading" className="logo-loading" style={{ backgroundColor: colorToCss(theme.loadingBackgroundColor) }}>
+      <div className="logo-loading-ring" role="progressbar" aria-label="Carregando">
         <Logo width={56} height={56} fit="cover" color={white} />
-        <CircularProgress aria-label="Carregando" size={96} thickness={2} sx={{ position: 'absolute', inset: 0, color: colorToCss(white) }} />
       </div>
     </div>
   );
