@@ -1,4 +1,5 @@
 import { Environment } from '../environment';
+import { AppState } from '../model/app_state';
 import { ClearState } from '../redux/actions';
 
 /** What signing out and changing profile reach in the environment. */
@@ -37,7 +38,7 @@ export async function signOut(
 let clearing: Promise<void> | null = null;
 
 /** The environment once start-up has built it (the authentication service reports before that); none after 10 s. */
-async function builtEnvironment(): Promise<SessionServices | null> {
+async function builtEnvironment(): Promise<EndedSessionServices | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeOut = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), 10_000)));
   try {
@@ -47,7 +48,10 @@ async function builtEnvironment(): Promise<SessionServices | null> {
   }
 }
 
-async function clear(services: SessionServices | undefined): Promise<void> {
+/** What forgetting an ended session reads besides: the state, to tell whether anything is left of a person. */
+export type EndedSessionServices = SessionServices & { readonly store: { readonly state: AppState } };
+
+async function clear(services: EndedSessionServices | undefined): Promise<void> {
   const session = services ?? (await builtEnvironment());
   if (session === null) return;
   try {
@@ -55,7 +59,13 @@ async function clear(services: SessionServices | undefined): Promise<void> {
   } catch {
     // the state is reset all the same
   }
-  session.store.dispatch(new ClearState());
+  // A state that holds nothing of a person (a start with nobody signed in) is left as it is.
+  if (!isCleared(session.store.state)) session.store.dispatch(new ClearState());
+}
+
+/** Whether the state is what `ClearState` leaves: nothing but the theme choice. */
+function isCleared(state: AppState): boolean {
+  return state.savedText() === new AppState({ themeBrightness: state.themeBrightness }).savedText();
 }
 
 /**
@@ -63,7 +73,7 @@ async function clear(services: SessionServices | undefined): Promise<void> {
  * another account): removes every download, then resets the state, whatever the removal gives.
  * Calls made while one runs share it.
  */
-export function clearSession(services?: SessionServices): Promise<void> {
+export function clearSession(services?: EndedSessionServices): Promise<void> {
   if (clearing === null) {
     clearing = clear(services).finally(() => {
       clearing = null;
