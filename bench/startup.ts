@@ -29,9 +29,10 @@ interface Target {
 const MARK_FIRST_FACEBOOK = `
   (() => {
     const find = () => document.evaluate("//*[normalize-space(text())='Facebook']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
-    const frame = (now) => {
+    const frame = () => {
       const element = find();
-      if (element !== null && element.getBoundingClientRect().width > 0) window.__facebookShownAt = now;
+      // The frame's own time stamp is taken before the work that delayed it; the clock is read now.
+      if (element !== null && element.getBoundingClientRect().width > 0) window.__facebookShownAt = performance.now();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
