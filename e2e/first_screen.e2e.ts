@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, backgroundColor, openJourney, shot } from './app_helpers';
+import { type Journey, backgroundColor, openJourney, shot, signInWithEmail } from './app_helpers';
 
 let journey: Journey;
 
@@ -37,5 +37,24 @@ describe('the first screen', () => {
     expect(await backgroundColor(page)).toBe('rgb(255, 255, 255)');
     await expect.poll(() => iconFontLoaded(page)).toBe(true);
     await page.unroute('**/src/main.tsx');
+  });
+});
+
+describe('what the first screen loads', () => {
+  it('shows the login page without the GraphQL client, the asset cache’s database or the hashing code; GraphQL comes with the sign-in', async () => {
+    const { page } = journey;
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const late = (path: string) => /apollo|graphql|sql[-_.]?(js|wasm)|hash-wasm/i.test(path);
+    await page.goto(journey.url);
+    await page.getByText('Outras Ações').waitFor();
+    await page.waitForTimeout(500);
+    expect(requested.filter(late)).toEqual([]);
+    expect(requested.some((path) => path.includes('main.tsx'))).toBe(true);
+
+    await page.getByText('E-mail', { exact: true }).click();
+    await signInWithEmail(page, 'ana.souza@example.com', 'ana12345');
+    await page.getByText('Selecione um Perfil').waitFor();
+    expect(requested.some((path) => /apollo/i.test(path))).toBe(true);
   });
 });

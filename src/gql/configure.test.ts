@@ -1,10 +1,12 @@
+import { gql } from '@apollo/client';
 import { describe, expect, it, vi } from 'vitest';
 import { Aluno } from '../model/aluno';
 import { AlunoCursoTipo } from '../model/aluno_curso_tipo';
 import { alunoService, usuarioService } from '../model/test_fixtures/people';
 import { alunoCursoTipoService } from '../model/test_fixtures/school';
 import { Usuario } from '../model/usuario';
-import { bodyExcerpt, createGraphQLClient, GraphQLClientHolder } from './configure';
+import { createGraphQLClient, GraphQLClient, GraphQLClientHolder } from './configure';
+import { bodyExcerpt, buildApolloClient } from './school_service_link';
 import { GET_ALUNO_FOR_RESPONSAVEL, GET_ACESSO, GET_HISTORICO_ESCOLAR_FOR_ALUNO } from './documents';
 import type { OperationContext } from './operation_runner';
 import { exchange, json, type Answer } from './test_fixtures/exchange';
@@ -182,5 +184,41 @@ describe('GraphQLClientHolder', () => {
     expect(holder.disposed).toBe(true);
     expect(() => holder.addListener(listener)).toThrow();
     expect(holder).toBeInstanceOf(GraphQLClientHolder);
+  });
+});
+
+describe('GraphQLClient', () => {
+  const options = () => ({ query: gql('query GetAcesso { getAcesso { id } }'), fetchPolicy: 'no-cache' as const });
+  const answering = () => vi.fn(async () => new Response(JSON.stringify({ data: { getAcesso: [] } }), { headers: { 'content-type': 'application/json' } }));
+
+  it('loads and builds Apollo at the first operation only, once; a failed load fails that operation and the next tries again', async () => {
+    const fetchStub = answering();
+    const load = vi
+      .fn<() => Promise<{ buildApolloClient: typeof buildApolloClient }>>()
+      .mockRejectedValueOnce(new Error('chunk not loaded'))
+      .mockResolvedValue({ buildApolloClient });
+    const client = new GraphQLClient(BASE_URL, { fetch: fetchStub }, load);
+    expect(load).not.toHaveBeenCalled();
+
+    await expect(client.query(options())).rejects.toThrow('chunk not loaded');
+    expect((await client.query(options())).data).toEqual({ getAcesso: [] });
+    await client.query(options());
+    expect([load.mock.calls.length, fetchStub.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('stops the Apollo client it built, and runs nothing once stopped', async () => {
+    const apollo = buildApolloClient(BASE_URL, { fetch: answering() });
+    const stop = vi.spyOn(apollo, 'stop');
+    const client = new GraphQLClient(BASE_URL, {}, async () => ({ buildApolloClient: () => apollo }));
+    await client.query(options());
+    client.stop();
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1));
+    await expect(client.query(options())).rejects.toThrow('stopped');
+
+    const load = vi.fn(async () => ({ buildApolloClient }));
+    const never = new GraphQLClient(BASE_URL, {}, load);
+    never.stop();
+    await expect(never.mutate({ mutation: gql('mutation M { m }') })).rejects.toThrow('stopped');
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { PRD, EnvironmentType, type PackageInfo } from '../../environment';
+import { createGraphQLClient } from '../../gql/configure';
 import { GetAcesso } from '../../gql/query/get_acesso';
 import type { AsyncState } from '../../model/async_state';
 import type { Profile } from '../../model/profile';
@@ -46,20 +47,18 @@ export async function readPackageInfo(): Promise<PackageInfo> {
  * The start-up sequence, each step awaited: the store with the saved state, the GraphQL client, the
  * package information and the clients; then the services, the asset cache, the download manager and
  * the file storage; last the environment, which mounts the app. Only the restore's failures are absorbed.
- * Loading the GraphQL modules and starting the download worker begin at once, off the critical path.
+ * Starting the download worker begins at once, off the critical path.
  */
 export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfiles, onStore }: StartUpOptions): Promise<PRD> {
   const type = EnvironmentType.PRD;
   const name = 'PRD';
-  // The GraphQL modules and the download worker load beside the first steps; each is awaited at its
-  // own step, so that its failure still ends the start there.
-  const graphQL = import('../../gql/configure');
+  // The download worker starts beside the first steps; it is awaited at its own step, so that its
+  // failure still ends the start there.
   const downloads = DownloadManager.create();
-  graphQL.catch(() => undefined);
   downloads.catch(() => undefined);
   const store = await AppStore.restoreOrCreateNew();
   onStore?.(store);
-  const client = await (await graphQL).createGraphQLClient(serviceWebsiteBaseUrl);
+  const client = await createGraphQLClient(serviceWebsiteBaseUrl);
   const packageInfo = await readPackageInfo();
   const clients = await createClients();
   const analytics = new Analytics(clients.analytics);
