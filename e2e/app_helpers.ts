@@ -95,10 +95,9 @@ export function backgroundColor(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }
 
-/** Waits until every entrance animation has come to rest and dialogs have faded in. */
+/** Waits until every entrance animation has come to rest; the screenshot step then waits for the transitions. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLElement>('[data-animation]')].every((view) => /translate\(-?0px, -?0px\)|scale\(1\)/.test(view.style.transform)),
   );
-  await page.waitForTimeout(350);
 }

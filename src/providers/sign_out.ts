@@ -70,7 +70,8 @@ function isCleared(state: AppState): boolean {
 
 /**
  * Forgets the person's data after a session that ended without a sign-out (or a saved profile of
- * another account): removes every download, then resets the state, whatever the removal gives.
+ * another account): removes every download, then resets the state, whatever the removal gives; a state
+ * that holds nothing of a person is left as it is.
  * Calls made while one runs share it.
  */
 export function clearSession(services?: EndedSessionServices): Promise<void> {

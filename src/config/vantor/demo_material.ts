@@ -44,11 +44,11 @@ export async function seedDemoMaterial(documentStore: DocumentStoreClient, now: 
  * Seeds the material at the first sign-in (or restored session): nobody sees it before, so the
  * login page does not wait for it. A failed seeding is tried again at the next sign-in.
  */
-export function seedDemoMaterialOnSignIn(clients: Pick<CloudClients, 'auth' | 'documentStore'>, now: () => Date = () => new Date()): Subscription {
+export function seedDemoMaterialOnSignIn(clients: Pick<CloudClients, 'auth' | 'documentStore'>): Subscription {
   let seeding: Promise<void> | null = null;
   return clients.auth.userChanges().listen((user) => {
     if (user === null || seeding !== null) return;
-    seeding = seedDemoMaterial(clients.documentStore, now()).catch((error: unknown) => {
+    seeding = seedDemoMaterial(clients.documentStore).catch((error: unknown) => {
       console.warn('O material digital da demonstração não foi gravado.', error);
       seeding = null;
     });
