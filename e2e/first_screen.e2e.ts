@@ -41,7 +41,7 @@ describe('the first screen', () => {
 });
 
 describe('what the first screen loads', () => {
-  it('shows the login page without the GraphQL client, the asset cache’s database or the hashing code; GraphQL comes with the sign-in', async () => {
+  it('shows the login page without the GraphQL client, the asset cache’s database or the hashing code; the signed-in views follow in the background, GraphQL with the sign-in', async () => {
     const { page } = journey;
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
@@ -51,6 +51,8 @@ describe('what the first screen loads', () => {
     await page.waitForTimeout(500);
     expect(requested.filter(late)).toEqual([]);
     expect(requested.some((path) => path.includes('main.tsx'))).toBe(true);
+    // The signed-in views load in the background once the login page shows, before any sign-in.
+    await expect.poll(() => requested.some((path) => path.endsWith('/src/pages/dashboard/dashboard_page.tsx'))).toBe(true);
 
     await page.getByText('E-mail', { exact: true }).click();
     await signInWithEmail(page, 'ana.souza@example.com', 'ana12345');

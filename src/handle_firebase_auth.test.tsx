@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HandleFirebaseAuth } from './handle_firebase_auth';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HandleFirebaseAuth, preloadSignedInViews } from './handle_firebase_auth';
 import { AsyncState } from './model/async_state';
 import type { Profile } from './model/profile';
 import { setMessageDialogOpener } from './providers/permission';
@@ -9,6 +9,9 @@ import { UpdateSelectedProfile } from './redux/actions';
 import { aplicativo, createTestEnvironment, profile, renderApp, selectedProfile, settle, user, usuario, type TestEnvironment } from './test_fixtures/app_environment';
 
 let test: TestEnvironment;
+
+// The signed-in views' own loading is covered in handle_firebase_auth_loading.test.tsx.
+beforeAll(() => preloadSignedInViews(), 30_000);
 
 beforeEach(() => {
   test = createTestEnvironment();

@@ -1,15 +1,13 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { LogoLoading } from './components/logo/logo';
 import { Environment } from './environment';
+import { LoginMessageContext } from './login_message_context';
 import type { Profile } from './model/profile';
 import { LoginPage } from './pages/login/login_page';
 import { SelecionarPerfilPage } from './pages/selecionar_perfil_page';
 import type { AuthenticationState } from './providers/authentication';
 
 export const profilesErrorMessage = 'Houve um erro ao recuperar os perfis.';
-
-/** Sets the message the login page shows once the person is signed out. */
-export const LoginMessageContext = createContext<(message: string) => void>(() => undefined);
 
 interface FetchState {
   isStarted: boolean;

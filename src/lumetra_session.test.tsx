@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preloadSignedInViews } from './handle_firebase_auth';
 import { Lumetra } from './lumetra';
 import { AppState } from './model/app_state';
 import { AsyncState } from './model/async_state';
@@ -80,6 +81,8 @@ function nothingOfA(): void {
   expect(test.store.state.notification).toBeNull();
   expect(screen.queryByText('Aviso da Ana')).toBeNull();
 }
+
+beforeAll(() => preloadSignedInViews(), 30_000);
 
 describe('sessions seen from the root view', () => {
   it.each([

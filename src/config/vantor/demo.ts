@@ -3,7 +3,6 @@ import type { Profile } from '../../model/profile';
 import { createLocalClients } from '../../providers/cloud/cloud_clients';
 import type { InMemoryRealtimeDatabase } from '../../providers/cloud/in_memory_realtime_database';
 import { Environment } from '../../environment';
-import { popupMenuChoice } from '../../pages/dashboard/dashboard_page';
 import { demoRealtimeHooks, seedDemoData, type DemoRecord } from './demo_realtime';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
 import { installContaDemoHooks } from './demo_conta';
@@ -40,7 +39,7 @@ export async function main(): Promise<void> {
   const hooks = ((window as unknown as { lumetraDemo?: Record<string, unknown> }).lumetraDemo ??= {});
   Object.assign(hooks, demoRealtimeHooks(database, () => Environment.instance.store.state.selectedProfile));
   // the dashboard menu's values, also those no entry offers ("ged")
-  hooks.chooseMenuValue = popupMenuChoice;
+  hooks.chooseMenuValue = (value: string) => void import('../../pages/dashboard/dashboard_page').then(({ popupMenuChoice }) => popupMenuChoice(value));
   installContaDemoHooks();
   seedDemoFilesOnSignIn(clients);
   seedDemoMaterialOnSignIn(clients);

@@ -87,6 +87,24 @@ describe('CapacitorPushSource', () => {
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 
+  it('in a browser asks the plugin nothing before the page is idle', async () => {
+    const { plugin, asPlugin } = fakePlugin();
+    const idleCallbacks: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
+    try {
+      const messaging = new Messaging(new CapacitorPushSource(asPlugin, false));
+      follow(messaging);
+      await settle();
+      expect(plugin.isSupported).not.toHaveBeenCalled();
+      idleCallbacks.forEach((callback) => callback());
+      await settle();
+      expect(plugin.isSupported).toHaveBeenCalledTimes(1);
+      expect(plugin.addListener).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('in a supporting browser asks for a token only once notifications are allowed', async () => {
     const { plugin, asPlugin } = fakePlugin({ permission: 'prompt', token: 'web-1' });
     const messaging = new Messaging(new CapacitorPushSource(asPlugin, false));

@@ -1,6 +1,7 @@
 import { FirebaseMessaging, type FirebaseMessagingPlugin, type Notification } from '@capacitor-firebase/messaging';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
+import { idle } from '../../util/idle';
 import { EventStream, dataEvent, errorEvent, type StreamEvent } from '../replay_stream';
 import type { PushHandlers, PushMessage, PushSource } from './push_source';
 
@@ -29,12 +30,16 @@ export class CapacitorPushSource implements PushSource {
   ) {}
 
   private _isSupported(): Promise<boolean> {
+    // In a browser the plugin's web half and the messaging SDK load only once the page is idle, so
+    // that they do not compete with the first screen.
     this._supported ??= this._native
       ? Promise.resolve(true)
-      : this._plugin.isSupported().then(
-          (answer) => answer.isSupported,
-          () => false,
-        );
+      : idle()
+          .then(() => this._plugin.isSupported())
+          .then(
+            (answer) => answer.isSupported,
+            () => false,
+          );
     return this._supported;
   }
 

@@ -1,20 +1,23 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Analytics } from 'firebase/analytics';
 import type { AnalyticsSink } from './analytics_sink';
-import { lazy } from './firebase_lazy';
+import { idle } from '../../util/idle';
+import { lazyValue } from '../../util/lazy_value';
 
 type AnalyticsSdk = typeof import('firebase/analytics');
 
 /**
- * Google Analytics for Firebase, loaded with the first screen view; where the platform does not
- * support it, views are not recorded.
+ * Google Analytics for Firebase, loaded with the first screen view once the page is idle (so not
+ * beside the first screen); views recorded before wait for it. Where the platform does not support
+ * it, views are not recorded.
  */
 export class FirebaseAnalyticsSink implements AnalyticsSink {
   private readonly _load: () => Promise<{ sdk: AnalyticsSdk; analytics: Analytics } | null>;
 
   constructor(app: FirebaseApp) {
-    this._load = lazy(async () => {
+    this._load = lazyValue(async () => {
       try {
+        await idle();
         const sdk = await import('firebase/analytics');
         return (await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(app) } : null;
       } catch {

@@ -11,7 +11,8 @@ import type {
   DocumentStoreClient,
   QueryReading,
 } from './document_store_client';
-import { lastSegment, lazy, lazyListener, normalPath } from './firebase_lazy';
+import { lazyValue } from '../../util/lazy_value';
+import { lastSegment, lazyListener, normalPath } from './firebase_lazy';
 
 type FirestoreSdk = typeof import('firebase/firestore');
 
@@ -91,7 +92,7 @@ export class FirebaseDocumentStoreClient implements DocumentStoreClient {
   private readonly _load: () => Promise<LoadedFirestore>;
 
   constructor(app: FirebaseApp) {
-    this._load = lazy(async () => {
+    this._load = lazyValue(async () => {
       const sdk = await import('firebase/firestore');
       return { sdk, firestore: sdk.initializeFirestore(app, { localCache: sdk.persistentLocalCache() }) };
     });

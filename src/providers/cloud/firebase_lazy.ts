@@ -1,24 +1,6 @@
 import { streamFromListener, type EventStream } from '../replay_stream';
 
 /**
- * A value made on first use and kept; a failed making is tried again at the next use. The Firebase
- * modules that the first screen does not need load this way.
- */
-export function lazy<T>(make: () => Promise<T>): () => Promise<T> {
-  let value: Promise<T> | null = null;
-  return () => {
-    if (value === null) {
-      const making = make();
-      value = making;
-      making.catch(() => {
-        if (value === making) value = null;
-      });
-    }
-    return value;
-  };
-}
-
-/**
  * A listener stream over a value made on first use: listening loads it and starts the listener;
  * cancelling first stops it starting. A failure to load or to start is the stream's error.
  */

@@ -1,7 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { DataSnapshot, Database, Query, QueryConstraint } from 'firebase/database';
 import type { EventStream } from '../replay_stream';
-import { lastSegment, lazy, lazyListener, normalPath } from './firebase_lazy';
+import { lazyValue } from '../../util/lazy_value';
+import { lastSegment, lazyListener, normalPath } from './firebase_lazy';
 import type {
   ChildEventKind,
   RealtimeDatabaseClient,
@@ -121,7 +122,7 @@ export class FirebaseRealtimeDatabaseClient implements RealtimeDatabaseClient {
   private readonly _load: () => Promise<LoadedDatabase>;
 
   constructor(app: FirebaseApp) {
-    this._load = lazy(async () => {
+    this._load = lazyValue(async () => {
       const sdk = await import('firebase/database');
       return { sdk, database: sdk.getDatabase(app) };
     });

@@ -2,7 +2,8 @@ import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage, StorageReference as FirebaseReference, UploadTask, UploadTaskSnapshot } from 'firebase/storage';
 import { Observable } from 'rxjs';
 import { EventStream, dataEvent, type StreamEvent } from '../replay_stream';
-import { lastSegment, lazy, normalPath } from './firebase_lazy';
+import { lazyValue } from '../../util/lazy_value';
+import { lastSegment, normalPath } from './firebase_lazy';
 import {
   UploadStateFlags,
   storedMetadata,
@@ -158,7 +159,7 @@ export class FirebaseStorageBucketClient implements StorageBucketClient {
   private readonly _load: () => Promise<LoadedStorage>;
 
   constructor(app: FirebaseApp) {
-    this._load = lazy(async () => {
+    this._load = lazyValue(async () => {
       const sdk = await import('firebase/storage');
       return { sdk, storage: sdk.getStorage(app) };
     });
