@@ -11,7 +11,9 @@ import { aplicativo, createTestEnvironment, profile, renderApp, selectedProfile,
 let test: TestEnvironment;
 
 // The signed-in views' own loading is covered in handle_firebase_auth_loading.test.tsx.
-beforeAll(() => preloadSignedInViews(), 30_000);
+beforeAll(async () => {
+  await preloadSignedInViews();
+}, 30_000);
 
 beforeEach(() => {
   test = createTestEnvironment();

@@ -2,55 +2,32 @@ import { useEffect, useState } from 'react';
 import { LogoLoading } from './components/logo/logo';
 import { Environment } from './environment';
 import { LoginMessageContext } from './login_message_context';
-import { LoginPage } from './pages/login/login_page';
+import { LoginPage, preloadLoginPages } from './pages/login/login_page';
 import type { AuthenticationState } from './providers/authentication';
-import { errorText } from './util/errors';
+import { deferredView } from './util/deferred_view';
 import { whenIdle } from './util/idle';
-import { lazyValue } from './util/lazy_value';
 
 export const authErrorMessage = 'Houve um erro ao processar a autenticação.';
-
-type SignedInViews = typeof import('./handle_auth_state');
 
 /**
  * The signed-in part of the app (the profile gate, the dashboard and the pages behind it) is a chunk
  * of its own, so the first screen does not wait for it; it loads in the background once the login
  * page shows, or at once when a saved profile says someone is likely signed in.
  */
-const loadSignedInViews = lazyValue(() => import('./handle_auth_state'));
-let signedInViews: SignedInViews | null = null;
+const signedInViews = deferredView(
+  'signed-in views',
+  () => import('./handle_auth_state').then((views) => views.HandleAuthState),
+  <LogoLoading />,
+);
+const SignedInGate = signedInViews.View;
 
 /** Loads the signed-in views, once; a failed load is tried again at the next call. */
-export async function preloadSignedInViews(): Promise<SignedInViews> {
-  signedInViews ??= await loadSignedInViews();
-  return signedInViews;
-}
+export const preloadSignedInViews = signedInViews.preload;
 
-const retryDelay = 2000;
-
-/** The profile gate of the signed-in user; the loading logo until its views have loaded. */
-function SignedInGate({ authState }: { authState: AuthenticationState }) {
-  const [views, setViews] = useState(signedInViews);
-  useEffect(() => {
-    if (views !== null) return;
-    let mounted = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const load = () =>
-      preloadSignedInViews().then(
-        (loaded) => mounted && setViews(loaded),
-        (error: unknown) => {
-          console.log(`The signed-in views did not load: ${errorText(error)}`);
-          if (mounted) timer = setTimeout(load, retryDelay);
-        },
-      );
-    void load();
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
-  }, [views]);
-  if (views === null) return <LogoLoading />;
-  return <views.HandleAuthState authState={authState} />;
+/** What the login page's taps open and the signed-in views, loaded while the login page shows. */
+function preloadAfterLoginPage(): void {
+  void preloadSignedInViews().catch(() => undefined);
+  void preloadLoginPages().catch(() => undefined);
 }
 
 interface AuthGateState {
@@ -103,7 +80,7 @@ export function HandleFirebaseAuth() {
 
   const showsLogin = gate.isStarted && (gate.error !== null || gate.state === null);
   useEffect(() => {
-    if (showsLogin) return whenIdle(() => void preloadSignedInViews().catch(() => undefined));
+    if (showsLogin) return whenIdle(preloadAfterLoginPage);
   }, [showsLogin]);
 
   if (!gate.isStarted) return <LogoLoading key="main_logo_loading_page" />;

@@ -82,7 +82,9 @@ function nothingOfA(): void {
   expect(screen.queryByText('Aviso da Ana')).toBeNull();
 }
 
-beforeAll(() => preloadSignedInViews(), 30_000);
+beforeAll(async () => {
+  await preloadSignedInViews();
+}, 30_000);
 
 describe('sessions seen from the root view', () => {
   it.each([

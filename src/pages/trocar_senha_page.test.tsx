@@ -67,7 +67,8 @@ describe('TrocarSenhaPage', () => {
     type('Nova Senha', 'nova123');
     type('Repetir Senha', 'nova123');
     await press('Mudar Senha');
-    expect(screen.getByText('Reauthenticar')).toBeInTheDocument();
+    // The dialog opens once its module has loaded.
+    expect(await screen.findByText('Reauthenticar')).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('Senha'), { target: { value: 'ana12345' } });
     await press('Continuar');
     expect(reauthenticateWithEmailAndPassword).toHaveBeenCalledWith('ana.souza@example.com', 'ana12345');
@@ -82,6 +83,7 @@ describe('TrocarSenhaPage', () => {
     type('Repetir Senha', 'nova123');
     await press('Mudar Senha');
     expect(input('Nova Senha')).toBeDisabled();
+    await screen.findByText('Reauthenticar');
     await press('Cancelar');
     expect(input('Nova Senha')).toBeEnabled();
     expect(input('Repetir Senha').value).toBe('nova123');

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { showMessageDialog } from '../components/dialog/message_dialog';
-import {
-  showReauthenticateWithPasswordDialog,
-  type ReauthenticationService,
-} from '../components/dialog/reauthenticate_with_password_dialog';
+import type { ReauthenticationService } from '../components/dialog/reauthenticate_with_password_dialog';
 import { PlatformError } from './platform_error';
 
 const unknownMessage = 'Erro desconhecido.';
@@ -142,6 +139,8 @@ export async function handleExceptionAndShowDialog(
   authentication?: ReauthenticationService,
 ): Promise<boolean | undefined> {
   if (error instanceof PlatformError && error.code === 'ERROR_REQUIRES_RECENT_LOGIN') {
+    // The dialog (and its text field) loads when first needed, not with the first screen.
+    const { showReauthenticateWithPasswordDialog } = await import('../components/dialog/reauthenticate_with_password_dialog');
     return showReauthenticateWithPasswordDialog({ serviceSpotlight, authentication });
   }
   const message = handleException(error);

@@ -126,7 +126,3 @@ export { showConfirmDialog, type ConfirmDialogOptions } from './confirm_dialog';
 export { showLoadingDialog, type LoadingDialogHandle } from './loading_dialog';
 export { showSignOutDialog, type SignOutService } from './sign_out_dialog';
 export { showProfileChangeDialog, type ProfileChangeService } from './profile_change_dialog';
-export {
-  showReauthenticateWithPasswordDialog,
-  type ReauthenticationService,
-} from './reauthenticate_with_password_dialog';

@@ -4,13 +4,26 @@ import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { Environment } from '../../environment';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../util/animation';
 import { white } from '../../util/color';
+import { deferredView } from '../../util/deferred_view';
 import { backToRoot, navigateTo } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
-import { SettingsPage } from '../settings_page';
 import { PageList, useAfterFirstFrame } from '../page_scaffold';
 import { LoginFrame } from './login_frame';
-import { SignInWithEmailAndPasswordPage } from './sign_in_with_email_and_password_page';
-import { SignInWithFacebookPage } from './sign_in_with_facebook_page';
+
+// The pages the login page opens load apart from it (see `preloadLoginPages`).
+const emailPage = deferredView('e-mail sign-in page', () =>
+  import('./sign_in_with_email_and_password_page').then((page) => page.SignInWithEmailAndPasswordPage),
+);
+const facebookPage = deferredView('Facebook sign-in page', () => import('./sign_in_with_facebook_page').then((page) => page.SignInWithFacebookPage));
+const settingsPage = deferredView('settings page', () => import('../settings_page').then((page) => page.SettingsPage));
+const SignInWithEmailAndPasswordPage = emailPage.View;
+const SignInWithFacebookPage = facebookPage.View;
+const SettingsPage = settingsPage.View;
+
+/** Loads the pages the login page opens; the gate starts it once the login page shows. */
+export async function preloadLoginPages(): Promise<void> {
+  await Promise.all([emailPage.preload(), facebookPage.preload(), settingsPage.preload()]);
+}
 
 /** The page shown while nobody is signed in: the ways of signing in and a few other actions. */
 export function LoginPage({ message }: { message?: string }) {

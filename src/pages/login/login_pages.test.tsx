@@ -123,7 +123,7 @@ describe('login page', () => {
     renderApp(test.store, <LoginPage />);
     await settle();
     fireEvent.click(screen.getByText('Configurações'));
-    await settle();
-    expect(screen.getByRole('switch', { name: 'Usar Preferência do Sistema' })).toBeInTheDocument();
+    // The page shows once its module has loaded.
+    expect(await screen.findByRole('switch', { name: 'Usar Preferência do Sistema' })).toBeInTheDocument();
   });
 });
