@@ -45,8 +45,39 @@ function lumetraEntry(production: boolean): Plugin {
   };
 }
 
+/** V8's compile hint: a script that starts with it is compiled whole while it streams in, off the main thread. */
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Starts every script chunk with the compile hint, so that the code the start runs is not compiled
+ * function by function on the main thread at its first call. It must be the file's very first line,
+ * so it goes in after the other plugins have written their code.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'lumetra-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || output.code.startsWith(compileHint)) continue;
+          output.code = compileHint + output.code;
+          // the source map's lines move down by the one added
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), schoolService(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd')],
+  plugins: [react(), schoolService(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd'), compileHints()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { port: 5173, strictPort: false },
   build: { outDir: 'dist', sourcemap: true },

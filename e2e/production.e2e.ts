@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -33,12 +33,12 @@ async function openProduction(settings: Record<string, string>) {
   page.on('console', (message) => console.push(message.text()));
   page.on('pageerror', (error) => console.push(error.message));
   await page.goto(server.url);
-  return { page, console, refused, close: async () => (await context.close(), await server.close()) };
+  return { page, console, refused, folder, close: async () => (await context.close(), await server.close()) };
 }
 
 describe('the production build', () => {
-  it('starts on placeholder settings with every host but loopback unreachable, and shows the login page', async () => {
-    const { page, console, close } = await openProduction({ ...placeholderFirebaseSettings, VITE_SERVICE_URL: 'https://servicos.invalid' });
+  it('starts on placeholder settings with every host but loopback unreachable, and shows the login page from chunks with the compile hint', async () => {
+    const { page, console, folder, close } = await openProduction({ ...placeholderFirebaseSettings, VITE_SERVICE_URL: 'https://servicos.invalid' });
     try {
       await page.getByText('Outras Ações').waitFor();
       await page.getByText('Facebook', { exact: true }).waitFor();
@@ -46,6 +46,10 @@ describe('the production build', () => {
       const iconFont = () => page.evaluate(() => [...document.fonts].some((font) => font.family.includes('Material Design Icons') && font.status === 'loaded'));
       await expect.poll(iconFont).toBe(true);
       expect(console.filter((line) => /ssl option|did not start/i.test(line))).toEqual([]);
+      // Every script chunk of the page starts with V8's compile hint (the worker is built apart).
+      const scripts = readdirSync(path.join(folder, 'assets')).filter((file) => file.endsWith('.js') && !file.includes('worker'));
+      expect(scripts.length).toBeGreaterThan(5);
+      expect(scripts.filter((file) => !readFileSync(path.join(folder, 'assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([]);
     } finally {
       await close();
     }
