@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const files = new Map<string, string>();
 const calls: string[] = [];
+/** The files looked up, in order. */
+const lookups: string[] = [];
 
 /**
  * How the next file operation ends: a write cut after some bytes or refused for want of space, a
@@ -25,6 +27,7 @@ vi.mock('@capacitor/filesystem', () => {
     Directory: { Data: 'DATA' },
     Filesystem: {
       stat: async ({ path }: { path: string }) => {
+        lookups.push(path);
         if (!files.has(path)) throw new Error('File does not exist.');
         return { type: 'file' };
       },
@@ -74,7 +77,17 @@ describe('FileStateStorage', () => {
   beforeEach(() => {
     files.clear();
     calls.length = 0;
+    lookups.length = 0;
     faults.length = 0;
+  });
+
+  it.each([
+    ['nothing stored', [], ['persist_app.json', 'persist_app.json.tmp']],
+    ['a state file', ['persist_app.json'], ['persist_app.json']],
+  ])('reads with %s looking each file up at most once', async (_case, stored, looked) => {
+    for (const name of stored) files.set(name, toBase64(bytes('{}')));
+    await new FileStateStorage().read();
+    expect(lookups).toEqual(looked);
   });
 
   it('has no data before the first write and reads back the written bytes', async () => {

@@ -24,8 +24,10 @@ export class FileStateStorage implements StateStorage {
   }
 
   async read(): Promise<Uint8Array | null> {
-    await this.promoteSurvivor();
-    return readIfExists(this.fileName);
+    if (!(await this.promoteSurvivor())) return null;
+    const { data } = await Filesystem.readFile({ path: this.fileName, directory: Directory.Data });
+    if (typeof data === 'string') return fromBase64(data);
+    return new Uint8Array(await data.arrayBuffer());
   }
 
   async write(bytes: Uint8Array): Promise<void> {
@@ -42,16 +44,19 @@ export class FileStateStorage implements StateStorage {
   /**
    * The temporary file is found alone when a rename that replaces the state file was cut between
    * the removal and the move (or when the first write of all was cut). It is then all that is left,
-   * so it takes the state file's name before the next write can overwrite it.
+   * so it takes the state file's name before the next write can overwrite it. Answers whether a
+   * state file is there afterwards.
    */
-  private async promoteSurvivor(): Promise<void> {
-    if ((await exists(this.fileName)) || !(await exists(this.temporaryName))) return;
+  private async promoteSurvivor(): Promise<boolean> {
+    if (await exists(this.fileName)) return true;
+    if (!(await exists(this.temporaryName))) return false;
     await Filesystem.rename({
       from: this.temporaryName,
       to: this.fileName,
       directory: Directory.Data,
       toDirectory: Directory.Data,
     });
+    return true;
   }
 }
 
@@ -86,11 +91,4 @@ async function exists(path: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-async function readIfExists(path: string): Promise<Uint8Array | null> {
-  if (!(await exists(path))) return null;
-  const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
-  if (typeof data === 'string') return fromBase64(data);
-  return new Uint8Array(await data.arrayBuffer());
 }

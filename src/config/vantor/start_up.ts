@@ -47,16 +47,17 @@ export async function readPackageInfo(): Promise<PackageInfo> {
  * The start-up sequence, each step awaited: the store with the saved state, the GraphQL client, the
  * package information and the clients; then the services, the asset cache, the download manager and
  * the file storage; last the environment, which mounts the app. Only the restore's failures are absorbed.
- * Starting the download worker begins at once, off the critical path.
+ * The download worker starts beside the restore, off the critical path.
  */
 export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfiles, onStore }: StartUpOptions): Promise<PRD> {
   const type = EnvironmentType.PRD;
   const name = 'PRD';
-  // The download worker starts beside the first steps; it is awaited at its own step, so that its
-  // failure still ends the start there.
+  // The saved state's reading starts first; the download worker starts beside it and the next steps,
+  // and is awaited at its own step, so that its failure still ends the start there.
+  const restoring = AppStore.restoreOrCreateNew();
   const downloads = DownloadManager.create();
   downloads.catch(() => undefined);
-  const store = await AppStore.restoreOrCreateNew();
+  const store = await restoring;
   onStore?.(store);
   const client = await createGraphQLClient(serviceWebsiteBaseUrl);
   const packageInfo = await readPackageInfo();
