@@ -1,4 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+// The plugin's web half goes into the main chunk: the saved state is read before the first screen,
+// and loading the half as a chunk of its own would add a round trip there.
+import '@capacitor/filesystem/dist/esm/web';
 import { fromBase64, toBase64 } from '../util/base64';
 
 /** Where the saved state lives: one whole document, read once and rewritten whole. */
