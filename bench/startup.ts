@@ -14,7 +14,7 @@ import { launchBrowser, phoneContext } from '../e2e/harness';
 import { buildApp, loopbackOnly, placeholderFirebaseSettings, serveFolder } from '../e2e/production_build';
 import { median } from './figure';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_THROTTLING = 4;
 
 interface Target {

@@ -4,25 +4,54 @@ import { Environment } from './environment';
 import { LoginMessageContext } from './login_message_context';
 import { LoginPage, preloadLoginPages } from './pages/login/login_page';
 import type { AuthenticationState } from './providers/authentication';
-import { deferredView } from './util/deferred_view';
+import { errorText } from './util/errors';
 import { whenIdle } from './util/idle';
+import { lazyValue } from './util/lazy_value';
 
 export const authErrorMessage = 'Houve um erro ao processar a autenticação.';
+
+type SignedInViews = typeof import('./handle_auth_state');
 
 /**
  * The signed-in part of the app (the profile gate, the dashboard and the pages behind it) is a chunk
  * of its own, so the first screen does not wait for it; it loads in the background once the login
  * page shows, or at once when a saved profile says someone is likely signed in.
  */
-const signedInViews = deferredView(
-  'signed-in views',
-  () => import('./handle_auth_state').then((views) => views.HandleAuthState),
-  <LogoLoading />,
-);
-const SignedInGate = signedInViews.View;
+const loadSignedInViews = lazyValue(() => import('./handle_auth_state'));
+let signedInViews: SignedInViews | null = null;
 
 /** Loads the signed-in views, once; a failed load is tried again at the next call. */
-export const preloadSignedInViews = signedInViews.preload;
+export async function preloadSignedInViews(): Promise<SignedInViews> {
+  signedInViews ??= await loadSignedInViews();
+  return signedInViews;
+}
+
+const retryDelay = 2000;
+
+/** The profile gate of the signed-in user; the loading logo until its views have loaded. */
+function SignedInGate({ authState }: { authState: AuthenticationState }) {
+  const [views, setViews] = useState(signedInViews);
+  useEffect(() => {
+    if (views !== null) return;
+    let mounted = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      preloadSignedInViews().then(
+        (loaded) => mounted && setViews(loaded),
+        (error: unknown) => {
+          console.log(`The signed-in views did not load: ${errorText(error)}`);
+          if (mounted) timer = setTimeout(load, retryDelay);
+        },
+      );
+    void load();
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [views]);
+  if (views === null) return <LogoLoading />;
+  return <views.HandleAuthState authState={authState} />;
+}
 
 /** What the login page's taps open and the signed-in views, loaded while the login page shows. */
 function preloadAfterLoginPage(): void {

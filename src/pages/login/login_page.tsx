@@ -1,28 +1,33 @@
+import type { ComponentType } from 'react';
 import { InfoTile } from '../../components/tiles/info_tile';
 import { Section } from '../../components/tiles/section';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { Environment } from '../../environment';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../util/animation';
 import { white } from '../../util/color';
-import { deferredView } from '../../util/deferred_view';
+import { errorText } from '../../util/errors';
+import { lazyValue } from '../../util/lazy_value';
 import { backToRoot, navigateTo } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 import { PageList, useAfterFirstFrame } from '../page_scaffold';
 import { LoginFrame } from './login_frame';
 
 // The pages the login page opens load apart from it (see `preloadLoginPages`).
-const emailPage = deferredView('e-mail sign-in page', () =>
-  import('./sign_in_with_email_and_password_page').then((page) => page.SignInWithEmailAndPasswordPage),
-);
-const facebookPage = deferredView('Facebook sign-in page', () => import('./sign_in_with_facebook_page').then((page) => page.SignInWithFacebookPage));
-const settingsPage = deferredView('settings page', () => import('../settings_page').then((page) => page.SettingsPage));
-const SignInWithEmailAndPasswordPage = emailPage.View;
-const SignInWithFacebookPage = facebookPage.View;
-const SettingsPage = settingsPage.View;
+const emailPage = lazyValue(() => import('./sign_in_with_email_and_password_page').then((page) => page.SignInWithEmailAndPasswordPage));
+const facebookPage = lazyValue(() => import('./sign_in_with_facebook_page').then((page) => page.SignInWithFacebookPage));
+const settingsPage = lazyValue(() => import('../settings_page').then((page) => page.SettingsPage));
 
 /** Loads the pages the login page opens; the gate starts it once the login page shows. */
 export async function preloadLoginPages(): Promise<void> {
-  await Promise.all([emailPage.preload(), facebookPage.preload(), settingsPage.preload()]);
+  await Promise.all([emailPage(), facebookPage(), settingsPage()]);
+}
+
+/** Opens the page once it has loaded (at once after the preload); a failed load is tried again at the next tap. */
+function open(page: () => Promise<ComponentType>): void {
+  page().then(
+    (Page) => void navigateTo(<Page />),
+    (error: unknown) => console.log(`The page did not load: ${errorText(error)}`),
+  );
 }
 
 /** The page shown while nobody is signed in: the ways of signing in and a few other actions. */
@@ -43,7 +48,7 @@ export function LoginPage({ message }: { message?: string }) {
           icon={0xf1ee}
           backgroundColor={0xffb71c1c}
           color={white}
-          onTap={() => void navigateTo(<SignInWithEmailAndPasswordPage />)}
+          onTap={() => open(emailPage)}
         />,
         <TileViewButton
           key="facebook"
@@ -52,7 +57,7 @@ export function LoginPage({ message }: { message?: string }) {
           icon={0xf20d}
           backgroundColor={0xff0d47a1}
           color={white}
-          onTap={() => void navigateTo(<SignInWithFacebookPage />)}
+          onTap={() => open(facebookPage)}
         />,
       ])}
     </Section>,
@@ -79,7 +84,7 @@ export function LoginPage({ message }: { message?: string }) {
           content="Configurações"
           tooltip="Configurações"
           icon={0xf493}
-          onTap={() => void navigateTo(<SettingsPage />)}
+          onTap={() => open(settingsPage)}
         />,
       ])}
     </Section>,
