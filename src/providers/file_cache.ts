@@ -1,4 +1,5 @@
 import { BlobFile, type LocalFile } from '../util/file_util';
+import { lazyValue } from '../util/lazy_value';
 import { joinPath, type DeviceStorage } from './device_storage';
 import type { SqlDatabase } from './sql/sql_database';
 
@@ -82,7 +83,6 @@ interface Entry {
  */
 export abstract class FileCache {
   private readonly _folder: Promise<string>;
-  private _database: Promise<SqlDatabase> | null = null;
   private readonly _downloads = new Map<string, Promise<LocalFile>>();
   private readonly _now: () => number;
 
@@ -101,16 +101,7 @@ export abstract class FileCache {
   }
 
   /** Opens the index; the first request opens it. A failed opening is tried again at the next request. */
-  ready(): Promise<SqlDatabase> {
-    if (this._database === null) {
-      const opening = this._openIndex();
-      this._database = opening;
-      opening.catch(() => {
-        if (this._database === opening) this._database = null;
-      });
-    }
-    return this._database;
-  }
+  readonly ready: () => Promise<SqlDatabase> = lazyValue(() => this._openIndex());
 
   /** The local file of the URL, held or fetched. */
   async getSingleFile(url: string, { headers = {} }: { headers?: Readonly<Record<string, string>> } = {}): Promise<LocalFile> {
