@@ -40,6 +40,26 @@ describe('the first screen', () => {
   });
 });
 
+describe('the pages the login page opens', () => {
+  it('open from their tiles once loaded apart from the first screen, and close back to the login page', async () => {
+    const { page } = journey;
+    await page.goto(journey.url);
+    await page.getByText('Outras Ações').waitFor();
+    const cases = [
+      { tile: 'Configurações', shown: () => page.getByRole('switch', { name: 'Usar Preferência do Sistema' }), name: 'login-settings' },
+      { tile: 'Facebook', shown: () => page.getByText('Entrar com Facebook', { exact: true }), name: 'login-facebook' },
+      { tile: 'E-mail', shown: () => page.getByRole('textbox', { name: 'Senha' }), name: 'login-email' },
+    ];
+    for (const { tile, shown, name } of cases) {
+      await page.getByText(tile, { exact: true }).click();
+      await shown().waitFor();
+      await shot(page, name);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByText('Outras Ações').waitFor();
+    }
+  });
+});
+
 describe('what the first screen loads', () => {
   it('shows the login page without the GraphQL client, the asset cache’s database or the hashing code; the signed-in views follow in the background, GraphQL with the sign-in', async () => {
     const { page } = journey;

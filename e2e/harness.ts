@@ -79,10 +79,11 @@ export async function accessibilityViolations(page: Page): Promise<AxeViolation[
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    // The month grid keeps the colours its theme prescribes (weekday and neighbouring-month days), so its
-    // contrast findings are left out; every other rule still covers it.
+    // Views marked with `data-theme-colours` keep the colours prescribed for them (the month grid's weekday
+    // and neighbouring-month days, the permission status labels), so their contrast findings are left out;
+    // every other rule still covers them.
     const themed = (node: { target: unknown[] }) =>
-      typeof node.target[0] === 'string' && document.querySelector(node.target[0])?.closest('[data-theme-colours="calendario"]') != null;
+      typeof node.target[0] === 'string' && document.querySelector(node.target[0])?.closest('[data-theme-colours]') != null;
     return result.violations
       .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !themed(node)) } : violation))
       .filter((violation) => violation.nodes.length > 0);

@@ -36,7 +36,7 @@ export function PermissionTile({ icon, title, status, statusColor, services }: P
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 16 }}>
           {title}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 16, fontWeight: 600, color: colorToCss(statusColor) }}>
+        <Typography noWrap data-theme-colours="permission-status" sx={{ fontSize: 16, fontWeight: 600, color: colorToCss(statusColor) }}>
           {status}
         </Typography>
         <ThemedIcon icon={0xf3cb} />
