@@ -17,18 +17,25 @@ export const placeholderFirebaseSettings: Readonly<Record<string, string>> = {
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
 };
 
-/** Builds the app into `outDir` with the given `VITE_*` settings (and no others of the calling shell). */
-export async function buildApp(outDir: string, settings: Readonly<Record<string, string>>): Promise<void> {
+/**
+ * Builds the app into `outDir` with the given `VITE_*` settings (and no others of the calling shell),
+ * from this checkout or from the one at `root`.
+ */
+export async function buildApp(
+  outDir: string,
+  settings: Readonly<Record<string, string>>,
+  { root = repositoryRoot, sourcemap = false }: { root?: string; sourcemap?: boolean } = {},
+): Promise<void> {
   const saved = { ...process.env };
   for (const name of Object.keys(process.env)) if (name.startsWith('VITE_') && name !== 'VITE_CONFIG_NATIVE_IGNORE_WARNING') delete process.env[name];
   Object.assign(process.env, settings);
   try {
     await build({
-      configFile: path.join(repositoryRoot, 'vite.config.ts'),
-      root: repositoryRoot,
+      configFile: path.join(root, 'vite.config.ts'),
+      root,
       mode: 'production',
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true, sourcemap: false },
+      build: { outDir, emptyOutDir: true, sourcemap },
     });
   } finally {
     for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
