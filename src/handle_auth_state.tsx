@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { LogoLoading } from './components/logo/logo';
 import { HandleUserProfiles } from './handle_user_profiles';
 import type { SelectedProfile } from './model/selected_profile';
@@ -7,18 +7,22 @@ import type { AuthenticationState } from './providers/authentication';
 import { clearSession } from './providers/sign_out';
 import { useAppStore } from './redux/store_provider';
 
-/** The state's selected profile; the view rebuilds only when it becomes a different profile. */
+/**
+ * The state's selected profile; the view rebuilds only when it becomes a different profile. The
+ * rebuild is a transition, so the dashboard is drawn in slices between frames.
+ */
 function useDistinctSelectedProfile(): SelectedProfile | null {
   const store = useAppStore();
-  const last = useRef<SelectedProfile | null>(store.state.selectedProfile);
-  const snapshot = useCallback(() => {
-    const next = store.state.selectedProfile;
-    const previous = last.current;
-    if (previous === next || (previous !== null && next !== null && previous.equals(next))) return previous;
-    last.current = next;
-    return next;
+  const [profile, setProfile] = useState(() => store.state.selectedProfile);
+  useEffect(() => {
+    const follow = () => {
+      const next = store.state.selectedProfile;
+      startTransition(() => setProfile((previous) => (previous === next || (previous !== null && next !== null && previous.equals(next)) ? previous : next)));
+    };
+    follow();
+    return store.subscribe(follow);
   }, [store]);
-  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+  return profile;
 }
 
 /** The key of the dashboard of a selected profile. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Provider, useStore, type ProviderProps } from 'react-redux';
 import type { AppState } from '../model/app_state';
 import type { AppStore } from './store';
@@ -12,10 +12,24 @@ export function useAppStore(): AppStore {
   return useStore() as unknown as AppStore;
 }
 
-/** The current state; the view rebuilds after every reduced action, changed or not. */
+/**
+ * The current state; the view rebuilds after every reduced action that made a new state. The
+ * rebuilds are transitions: React draws them in slices between frames and taps, and a tap or a
+ * frame never waits for a whole screen to be drawn again.
+ */
 export function useAppState(): AppState {
   const store = useAppStore();
-  return useSyncExternalStore(store.subscribe, store.getState);
+  const [state, setState] = useState(store.getState);
+  useEffect(() => {
+    const follow = () => {
+      const next = store.state;
+      startTransition(() => setState(next));
+    };
+    // a state reduced between the first build and now
+    follow();
+    return store.subscribe(follow);
+  }, [store]);
+  return state;
 }
 
 /**
