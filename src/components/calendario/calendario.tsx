@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { CalendarEventList } from '../../model/calendar_event_list';
@@ -25,7 +25,7 @@ export interface CalendarioProps {
 }
 
 interface Shown {
-  grid: MonthCalendar | null;
+  grid: MonthCalendar;
   /** A local midnight. */
   selected: DateTime | null;
 }
@@ -63,7 +63,11 @@ export function dayStyle(theme: CalendarioTheme, builder: IsoCalendar, grid: Mon
 export function Calendario({ onDayPressed, onMonthCalendarChange, calendarEvents, onNextToday }: CalendarioProps) {
   const theme = useAppTheme().calendario;
   const [builder] = useState(() => new IsoCalendar());
-  const [shown, setShown] = useState<Shown>({ grid: null, selected: null });
+  // The current month with today selected when first shown.
+  const [shown, setShown] = useState<Shown>(() => {
+    const now = DateTime.now();
+    return { grid: builder.month(now.year, now.month), selected: DateTime.local(now.year, now.month, now.day) };
+  });
   const latestMonthChange = useRef(onMonthCalendarChange);
   useEffect(() => {
     latestMonthChange.current = onMonthCalendarChange;
@@ -72,17 +76,11 @@ export function Calendario({ onDayPressed, onMonthCalendarChange, calendarEvents
   const changeCalendarTo = useCallback(
     (year: number, month: number, day?: number) =>
       setShown(({ grid, selected }) => ({
-        grid: grid === null || !isSameMonth(year, month, grid.year, grid.month.index) ? builder.month(year, month) : grid,
+        grid: isSameMonth(year, month, grid.year, grid.month.index) ? grid : builder.month(year, month),
         selected: day === undefined ? selected : DateTime.local(year, month, day),
       })),
     [builder],
   );
-
-  // The current month with today selected when first shown.
-  useEffect(() => {
-    const now = DateTime.now();
-    changeCalendarTo(now.year, now.month, now.day);
-  }, [changeCalendarTo]);
 
   // Each new grid is announced after the switch that made it.
   const hasMonthListener = onMonthCalendarChange !== undefined;
@@ -96,15 +94,22 @@ export function Calendario({ onDayPressed, onMonthCalendarChange, calendarEvents
   }, [onNextToday, changeCalendarTo]);
 
   const { grid, selected } = shown;
-  if (grid === null) return null;
   const index = CalendarEventList.fromList(calendarEvents?.() ?? []);
 
   const previousMonth = () => (grid.month.index === 1 ? changeCalendarTo(grid.year - 1, 12) : changeCalendarTo(grid.year, grid.month.index - 1));
   const nextMonth = () => (grid.month.index === 12 ? changeCalendarTo(grid.year + 1, 1) : changeCalendarTo(grid.year, grid.month.index + 1));
-  const onDayTap = (date: DateTime) => {
-    changeCalendarTo(date.year, date.month, date.day);
-    onDayPressed?.(date, index.getEvents(date));
-  };
+  // One handler for every cell, so a cell whose looks did not change is not drawn again.
+  const latestTap = useRef({ index, onDayPressed });
+  useEffect(() => {
+    latestTap.current = { index, onDayPressed };
+  });
+  const onDayTap = useCallback(
+    (date: DateTime) => {
+      changeCalendarTo(date.year, date.month, date.day);
+      latestTap.current.onDayPressed?.(date, latestTap.current.index.getEvents(date));
+    },
+    [changeCalendarTo],
+  );
 
   return (
     <Card sx={{ margin: 0, padding: '8px' }}>
@@ -136,17 +141,23 @@ export function Calendario({ onDayPressed, onMonthCalendarChange, calendarEvents
         </div>
         {grid.weeks.map((week) => (
           <div key={week.days[0]!.date.toIso8601String()} role="row" style={{ display: 'flex' }}>
-            {week.days.map((day) => (
-              <DayCell
-                key={day.date.toIso8601String()}
-                day={day}
-                style={dayStyle(theme, builder, grid, day.date, selected)}
-                hasEvents={index.getEvents(day.date).length > 0}
-                daySize={theme.daySize}
-                selected={selected !== null && isSameDayDate(selected, day.date)}
-                onTap={() => onDayTap(day.date)}
-              />
-            ))}
+            {week.days.map((day) => {
+              const style = dayStyle(theme, builder, grid, day.date, selected);
+              return (
+                <DayCell
+                  key={day.date.toIso8601String()}
+                  day={day}
+                  color={style.color}
+                  background={style.background}
+                  fontWeight={style.fontWeight}
+                  today={isTodayDate(day.date)}
+                  hasEvents={index.getEvents(day.date).length > 0}
+                  daySize={theme.daySize}
+                  selected={selected !== null && isSameDayDate(selected, day.date)}
+                  onTap={onDayTap}
+                />
+              );
+            })}
           </div>
         ))}
       </div>
@@ -156,23 +167,26 @@ export function Calendario({ onDayPressed, onMonthCalendarChange, calendarEvents
 
 interface DayCellProps {
   day: Day;
-  style: ReturnType<typeof dayStyle>;
+  color: Color;
+  background: Color;
+  fontWeight: number;
+  today: boolean;
   hasEvents: boolean;
   daySize: number;
   selected: boolean;
-  onTap: () => void;
+  onTap: (date: DateTime) => void;
 }
 
-function DayCell({ day, style, hasEvents, daySize, selected, onTap }: DayCellProps) {
+const DayCell = memo(function DayCell({ day, color, background, fontWeight, today, hasEvents, daySize, selected, onTap }: DayCellProps) {
   const date = day.date;
-  const label = `${date.day}/${date.month}/${date.year}${isTodayDate(date) ? ', hoje' : ''}${hasEvents ? ', com eventos' : ''}`;
+  const label = `${date.day}/${date.month}/${date.year}${today ? ', hoje' : ''}${hasEvents ? ', com eventos' : ''}`;
   return (
     <div role="gridcell" aria-selected={selected} style={{ flex: 1, minWidth: 0, padding: 3 }}>
       <button
         type="button"
         aria-label={label}
         data-day={date.toIso8601String().slice(0, 10)}
-        onClick={onTap}
+        onClick={() => onTap(date)}
         style={{
           position: 'relative',
           display: 'flex',
@@ -186,10 +200,10 @@ function DayCell({ day, style, hasEvents, daySize, selected, onTap }: DayCellPro
           borderRadius: 2,
           cursor: 'pointer',
           font: 'inherit',
-          backgroundColor: colorToCss(style.background),
-          color: colorToCss(style.color),
+          backgroundColor: colorToCss(background),
+          color: colorToCss(color),
           fontSize: daySize,
-          fontWeight: style.fontWeight,
+          fontWeight,
         }}
       >
         {hasEvents && (
@@ -202,4 +216,4 @@ function DayCell({ day, style, hasEvents, daySize, selected, onTap }: DayCellPro
       </button>
     </div>
   );
-}
+});

@@ -1,22 +1,39 @@
 import { cloneElement, type ReactElement, type ReactNode } from 'react';
-import Tab, { type TabProps } from '@mui/material/Tab';
+import ButtonBase from '@mui/material/ButtonBase';
+import { unselectedTabLabelColor } from './tab_bar_extended';
 
-export interface TabTitleProps extends Omit<TabProps, 'label'> {
+export interface TabTitleProps {
   text: string;
+  /** Given by the tab bar. */
+  selected?: boolean;
+  tabIndex?: number;
+  onSelect?: () => void;
 }
 
 /** A tab's label: centred, one line, cut with an ellipsis. */
-export function TabTitle({ text, ...tab }: TabTitleProps) {
+export function TabTitle({ text, selected = false, tabIndex, onSelect }: TabTitleProps) {
   return (
-    <Tab
-      {...tab}
-      sx={{ minWidth: 0, textTransform: 'none', ...tab.sx }}
-      label={
-        <span style={{ display: 'block', width: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center' }}>
-          {text}
-        </span>
-      }
-    />
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      tabIndex={tabIndex}
+      focusRipple
+      onClick={selected ? undefined : onSelect}
+      sx={{
+        typography: 'button',
+        flex: '1 1 0',
+        minWidth: 0,
+        minHeight: 48,
+        padding: '12px 16px',
+        overflow: 'hidden',
+        textTransform: 'none',
+        lineHeight: 1.25,
+        color: selected ? '#fff' : unselectedTabLabelColor,
+        '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: -4 },
+      }}
+    >
+      <span style={{ display: 'block', width: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center' }}>{text}</span>
+    </ButtonBase>
   );
 }
 

@@ -41,6 +41,49 @@ describe('TabBuilder', () => {
   });
 });
 
+describe('TabBarExtended', () => {
+  const bar = (value: number, onChange = vi.fn()) => {
+    const tabs = new TabBuilder([tab('Principal')]).merge([tab('Turma'), tab('Curso')]);
+    return { ...render(<TabBarExtended tabs={tabs.title} value={value} onChange={onChange} />), tabs, onChange };
+  };
+
+  it('places the white indicator under the selected tab by its index, measuring nothing', () => {
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { container, rerender, tabs } = bar(0);
+    rerender(<TabBarExtended tabs={tabs.title} value={2} />);
+    const indicator = container.querySelector<HTMLElement>('[data-tab-indicator]')!;
+    expect([indicator.style.width, indicator.style.transform, indicator.style.backgroundColor]).toEqual(['33.333333333333336%', 'translateX(200%)', 'rgb(255, 255, 255)']);
+    expect(screen.getAllByRole('tab').map((element) => [element.getAttribute('aria-selected'), element.tabIndex])).toEqual([
+      ['false', -1],
+      ['false', -1],
+      ['true', 0],
+    ]);
+    expect(measure).not.toHaveBeenCalled();
+  });
+
+  it('reports a tap on another tab, not on the selected one', () => {
+    const { onChange } = bar(1);
+    fireEvent.click(screen.getByRole('tab', { name: 'Turma' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Curso' }));
+    expect(onChange.mock.calls).toEqual([[2]]);
+  });
+
+  it.each([
+    ['ArrowRight', 0, 'Turma'],
+    ['ArrowRight', 2, 'Principal'],
+    ['ArrowLeft', 0, 'Curso'],
+    ['Home', 2, 'Principal'],
+    ['End', 0, 'Curso'],
+  ])('moves the focus with %s from tab %i to "%s" without selecting it', (key, from, to) => {
+    const { onChange } = bar(from);
+    const tabs = screen.getAllByRole('tab');
+    tabs[from]!.focus();
+    fireEvent.keyDown(tabs[from]!, { key });
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: to }));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
 describe('logos', () => {
   it('shows the application name beside the logo', () => {
     render(<FullLogo name="Lumetra" />);

@@ -2,6 +2,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showLoadingDialog } from '../../components/dialog/loading_dialog';
+import { GetCursoForAluno } from '../../gql/query/get_curso_for_aluno';
+import { GetTurmaForAluno } from '../../gql/query/get_turma_for_aluno';
+import { AsyncState } from '../../model/async_state';
+import { turmaService } from '../../model/test_fixtures/school';
+import { Turma } from '../../model/turma';
 import { NotificationPayload } from '../../model/notification_payload';
 import { Permission } from '../../providers/permission';
 import { UpdateNotificationList, UpdateSelectedProfile } from '../../redux/actions';
@@ -128,5 +133,48 @@ describe('dashboard', () => {
     act(() => popupMenuChoice('ged'));
     await settle();
     expect(screen.getByText('Não há GED')).toBeInTheDocument();
+  });
+});
+
+describe('dashboard tabs', () => {
+  let idle: (() => void)[];
+  let turmas: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    // the page is idle only when the test says so
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const turma = Turma.fromBackendResponseJson({ ...turmaService(), nome: 'clube de leitura' });
+    turmas = vi.spyOn(GetTurmaForAluno, 'run').mockResolvedValue(new AsyncState({ data: [turma] }));
+    vi.spyOn(GetCursoForAluno, 'run').mockResolvedValue(new AsyncState({ data: [] }));
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const panel = (index: number) => screen.getAllByRole('tabpanel', { hidden: true })[index]!;
+
+  it('draws the tab that shows, each other one when the page is idle, and a tab shown before its turn at once', async () => {
+    await renderDashboard('aluno');
+    expect(within(panel(0)).getByRole('heading', { name: 'Calendário' })).toBeInTheDocument();
+    expect([panel(1), panel(2)].map((view) => view.childElementCount)).toEqual([0, 0]);
+    // a view loads after its first frame, so nothing is asked for a tab not drawn yet
+    expect(turmas).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Curso' }));
+    await settle();
+    expect(within(panel(2)).getByRole('heading', { name: 'Curso' })).toBeInTheDocument();
+    expect(within(panel(2)).getByText('Não há curso')).toBeInTheDocument();
+    expect(panel(1).childElementCount).toBe(0);
+
+    act(() => idle.splice(0).forEach((callback) => callback()));
+    await settle();
+    expect(turmas).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('tab', { name: 'Turma' }));
+    await settle();
+    expect(panel(1)).toHaveAttribute('aria-hidden', 'false');
+    expect(within(panel(1)).getByText('Clube de leitura')).toBeInTheDocument();
+    // drawn once and kept: shown, it is not loaded again
+    expect(turmas).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { MenuAvatar } from '../../components/avatar/menu_avatar';
 import { CalendarioView } from '../../components/calendario/calendario_view';
 import { ComunicadosUsuarioView } from '../../components/comunicado/comunicados_usuario_view';
@@ -15,9 +15,10 @@ import { CircleIconButton } from '../../components/ui/circle_icon_button';
 import { Environment } from '../../environment';
 import { PerfilTipo } from '../../model/perfil';
 import { Permission } from '../../providers/permission';
-import { useAppState } from '../../redux/store_provider';
+import { useAppStore, useStoreConnector } from '../../redux/store_provider';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../util/animation';
 import { white } from '../../util/color';
+import { whenIdle } from '../../util/idle';
 import { backToRoot, navigateTo } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 import { AlunoPage } from '../aluno_page';
@@ -94,8 +95,27 @@ export function popupMenuChoice(value: string): void {
   if (page !== undefined) void navigateTo(page());
 }
 
+/**
+ * The tabs whose views are made. The page's first frame has its top bar; the tab that shows is then
+ * drawn in slices between frames, each other tab one by one when the page is idle, and a tab shown
+ * before its turn at once.
+ */
+function useMadeTabs(count: number, index: number): ReadonlySet<number> {
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set());
+  const started = made.size > 0;
+  if (started && !made.has(index)) setMade(new Set([...made, index]));
+  const next = started ? Array.from({ length: count }, (_, tab) => tab).find((tab) => !made.has(tab)) : index;
+  useEffect(() => {
+    if (next === undefined) return;
+    const add = () => startTransition(() => setMade((current) => new Set([...current, next])));
+    if (!started) return add();
+    return whenIdle(add);
+  }, [started, next]);
+  return made;
+}
+
 /** The tab contents side by side; the selected one shows, a sideways swipe moves to the next. */
-function TabView({ bodies, index, onChange }: { bodies: readonly ReactNode[]; index: number; onChange: (index: number) => void }) {
+function TabView({ bodies, made, index, onChange }: { bodies: readonly ReactNode[]; made: ReadonlySet<number>; index: number; onChange: (index: number) => void }) {
   const touchStart = useRef<number | null>(null);
   return (
     <div
@@ -128,7 +148,7 @@ function TabView({ bodies, index, onChange }: { bodies: readonly ReactNode[]; in
             aria-hidden={tab !== index}
             style={{ width: `${100 / bodies.length}%`, height: '100%', overflowY: 'auto', visibility: tab === index ? 'visible' : 'hidden' }}
           >
-            {body}
+            {made.has(tab) ? body : null}
           </div>
         ))}
       </div>
@@ -136,16 +156,65 @@ function TabView({ bodies, index, onChange }: { bodies: readonly ReactNode[]; in
   );
 }
 
-/** The main page of a chosen profile: its tabs, the download and notification buttons and the avatar menu. */
+/** The notification button: a connector, rebuilt with every new state. */
+function NotificationButton() {
+  const count = useStoreConnector((state) => state.notification?.length ?? 0);
+  return <CircleIconButton icon={0xf09a} isFlat color={white} tooltip="Notificações" badgeCount={count} onPressed={() => void navigateTo(<NotificacaoPage />)} />;
+}
+
+/** The download button, rebuilt with each task list of the download manager. */
+function DownloadButton() {
+  const count = useDownloadTasks()?.length ?? 0;
+  return (
+    <CircleIconButton
+      icon={0xf1da}
+      isFlat
+      color={white}
+      tooltip="Tarefas de Download"
+      badgeCount={count}
+      onPressed={() => void navigateTo(<DownloadTasksPage />)}
+    />
+  );
+}
+
+/** The avatar menu of the selected profile's account. */
+function AvatarMenu({ menuItems }: { menuItems: PopupMenuItemEntry[] }) {
+  const acesso = useStoreConnector((state) => state.selectedProfile?.acesso);
+  return PopupMenuBuilder.buildAvatar({ menuItems, choiceCallback: popupMenuChoice, acesso, avatar: MenuAvatar });
+}
+
+/** The selected profile's kind; the page is built again only when it changes. */
+function useProfileKind(): string | undefined {
+  const store = useAppStore();
+  const kind = useCallback(() => store.state.selectedProfile?.usuario.perfil.tipo, [store]);
+  return useSyncExternalStore(store.subscribe, kind, kind);
+}
+
+const TabBar = memo(TabBarExtended);
+
+/**
+ * The main page of a chosen profile: its tabs, the download and notification buttons and the avatar
+ * menu. Its parts that show the state follow the store themselves, so a new state rebuilds them and
+ * not the page with every tab.
+ */
 export function DashboardPage() {
-  const state = useAppState();
   const animation = useAnimationHelperMixin();
   const [tab, setTab] = useState(0);
-  const downloadCount = useDownloadTasks()?.length ?? 0;
+
+  const tipo = useProfileKind();
+  const tabs = useMemo(() => buildTabs(tipo), [tipo]);
+  const selectedTab = Math.min(tab, tabs.length - 1);
+  const made = useMadeTabs(tabs.length, selectedTab);
+  const drawn = made.size > 0;
 
   useEffect(() => {
     // Nothing of the sign-in stays above the dashboard.
     backToRoot();
+  }, []);
+
+  useEffect(() => {
+    // The contents slide in once the tab that shows is drawn.
+    if (!drawn) return;
     void animation.animate(AnimationType.TranslateLeftIn, {
       runAfter: async () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
@@ -157,44 +226,28 @@ export function DashboardPage() {
         if (granted === true) void Environment.instance.messaging.requestPermission();
       },
     });
-  }, [animation]);
+  }, [animation, drawn]);
 
-  const selectedProfile = state.selectedProfile;
-  const tipo = selectedProfile?.usuario.perfil.tipo;
-  const tabs = buildTabs(tipo);
-  const menuItems = buildPopupMenuItems(tipo);
-  const selectedTab = Math.min(tab, tabs.length - 1);
+  const titles = useMemo(() => tabs.title, [tabs]);
+  const bodies = useMemo(() => tabs.body, [tabs]);
+  const menuItems = useMemo(() => buildPopupMenuItems(tipo), [tipo]);
+  // the same elements at each build, so a tab change redraws only the tab bar and the tab view
+  const title = useMemo(() => <AplicativoDadosTitle />, []);
+  const actions = useMemo(
+    () => (
+      <>
+        <DownloadButton />
+        <NotificationButton />
+        <AvatarMenu menuItems={menuItems} />
+      </>
+    ),
+    [menuItems],
+  );
 
   return (
-    <PageScaffold
-      noLeading
-      title={<AplicativoDadosTitle />}
-      fixedBody
-      bottom={<TabBarExtended tabs={tabs.title} value={selectedTab} onChange={setTab} />}
-      actions={
-        <>
-          <CircleIconButton
-            icon={0xf1da}
-            isFlat
-            color={white}
-            tooltip="Tarefas de Download"
-            badgeCount={downloadCount}
-            onPressed={() => void navigateTo(<DownloadTasksPage />)}
-          />
-          <CircleIconButton
-            icon={0xf09a}
-            isFlat
-            color={white}
-            tooltip="Notificações"
-            badgeCount={state.notification?.length ?? 0}
-            onPressed={() => void navigateTo(<NotificacaoPage />)}
-          />
-          {PopupMenuBuilder.buildAvatar({ menuItems, choiceCallback: popupMenuChoice, acesso: selectedProfile?.acesso, avatar: MenuAvatar })}
-        </>
-      }
-    >
+    <PageScaffold noLeading title={title} fixedBody bottom={<TabBar tabs={titles} value={selectedTab} onChange={setTab} />} actions={actions}>
       <AnimationHelper controller={animation.controller} type={animation.type} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <TabView bodies={tabs.body} index={selectedTab} onChange={setTab} />
+        <TabView bodies={bodies} made={made} index={selectedTab} onChange={setTab} />
       </AnimationHelper>
     </PageScaffold>
   );
