@@ -1,15 +1,15 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LogoLoading } from './components/logo/logo';
 import { HandleUserProfiles } from './handle_user_profiles';
 import type { SelectedProfile } from './model/selected_profile';
 import { DashboardPage } from './pages/dashboard/dashboard_page';
 import type { AuthenticationState } from './providers/authentication';
 import { clearSession } from './providers/sign_out';
-import { useAppStore } from './redux/store_provider';
+import { followStore, useAppStore } from './redux/store_provider';
 
 /**
- * The state's selected profile; the view rebuilds only when it becomes a different profile. The
- * rebuild is a transition, so the dashboard is drawn in slices between frames.
+ * The state's selected profile; the view rebuilds (`followStore`) only when it becomes a different
+ * profile, so a dashboard chosen after the profile choice is drawn in slices between frames.
  */
 function useDistinctSelectedProfile(): SelectedProfile | null {
   const store = useAppStore();
@@ -17,7 +17,7 @@ function useDistinctSelectedProfile(): SelectedProfile | null {
   useEffect(() => {
     const follow = () => {
       const next = store.state.selectedProfile;
-      startTransition(() => setProfile((previous) => (previous === next || (previous !== null && next !== null && previous.equals(next)) ? previous : next)));
+      followStore(() => setProfile((previous) => (previous === next || (previous !== null && next !== null && previous.equals(next)) ? previous : next)));
     };
     follow();
     return store.subscribe(follow);

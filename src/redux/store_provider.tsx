@@ -12,18 +12,33 @@ export function useAppStore(): AppStore {
   return useStore() as unknown as AppStore;
 }
 
+const inputEvents = new Set(['click', 'input', 'change', 'keydown', 'keyup', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'submit', 'focusin', 'focusout']);
+
+/** Whether a tap, a key or a typed text is being handled, as React itself tells from `window.event`. */
+function handlingInput(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  return event !== undefined && inputEvents.has(event.type);
+}
+
 /**
- * The current state; the view rebuilds after every reduced action that made a new state. The
- * rebuilds are transitions: React draws them in slices between frames and taps, and a tap or a
- * frame never waits for a whole screen to be drawn again.
+ * Runs a view's update for a new state of the store. A state made by a tap or a key is drawn at
+ * once, as the control that changed it expects; any other one (an answer, a timer, a feed) in a
+ * transition, which React draws in slices between frames and taps, so they never wait for a whole
+ * screen to be drawn again.
  */
+export function followStore(update: () => void): void {
+  if (handlingInput()) update();
+  else startTransition(update);
+}
+
+/** The current state; the view rebuilds (`followStore`) after every reduced action that made a new state. */
 export function useAppState(): AppState {
   const store = useAppStore();
   const [state, setState] = useState(store.getState);
   useEffect(() => {
     const follow = () => {
       const next = store.state;
-      startTransition(() => setState(next));
+      followStore(() => setState(next));
     };
     // a state reduced between the first build and now
     follow();
