@@ -27,9 +27,12 @@ async function chooseTopMenu(text: string): Promise<void> {
   await page.getByRole('menuitem', { name: new RegExp(`${text}$`) }).click();
 }
 
-/** Chooses "Atualizar" in the menu of the visible section titled `title`. */
+/** Chooses "Atualizar" in the menu of the visible section titled `title`, once the section's load has ended. */
 async function refreshSection(title: string): Promise<void> {
-  await panel().locator('section', { has: page.getByRole('heading', { name: title, exact: true }) }).getByRole('button', { name: 'Mostrar Menu' }).click();
+  const section = panel().locator('section', { has: page.getByRole('heading', { name: title, exact: true }) });
+  // the menu's entries are made when it opens, and "Atualizar" is off while the section loads
+  await section.getByRole('progressbar', { name: 'Carregando' }).waitFor({ state: 'detached' });
+  await section.getByRole('button', { name: 'Mostrar Menu' }).click();
   await page.getByRole('menuitem', { name: /Atualizar$/ }).click();
 }
 
