@@ -67,13 +67,15 @@ export class KeyboardVisibility {
     };
     // Focus moves before the keyboard slides; the check runs once the new element holds it.
     const onFocus = () => setTimeout(onChange, 0);
-    onChange();
+    // The first look waits a turn too: the sizes read now would lay out the view that is just opening.
+    const first = setTimeout(onChange, 0);
     const viewport = window.visualViewport;
     viewport?.addEventListener('resize', onChange);
     window.addEventListener('resize', onChange);
     document.addEventListener('focusin', onFocus);
     document.addEventListener('focusout', onFocus);
     this._detach = () => {
+      clearTimeout(first);
       viewport?.removeEventListener('resize', onChange);
       window.removeEventListener('resize', onChange);
       document.removeEventListener('focusin', onFocus);
