@@ -1,12 +1,14 @@
-// `npm run bench:signin`: the signed-in road after the first screen. Builds the demo against a local
-// school service started here, opens it in Chromium on a phone viewport with 4x CPU throttling and
-// walks it: "Entrar" to the profile choice, "Sim" to the dashboard, a tab change, opening a class, a
-// month change and a reload with the session kept. For each step it prints the medians of the time
-// from the tap to the settled screen and of the longest task of the page's main thread in between,
-// read from a trace of the browser. A warm-up walk, then BENCH_RUNS walks (default 9), each in a fresh
-// browser profile. BENCH_AGAINST (other checkouts of the app, comma-separated) measures their builds
-// too, in turns with this one. BENCH_TRACES=<folder> keeps each walk's trace, its steps' times and the
-// builds with source maps; BENCH_TRACE_CATEGORIES adds trace categories to it (for instance
+// `npm run bench:signin`: the road from the first screen through the signed-in part. Builds the demo
+// against a local school service started here, opens it in Chromium on a phone viewport with 4x CPU
+// throttling and walks it: the first screen (from the navigation's start to the first frame that
+// shows "Facebook", as `npm run bench:startup` counts it), "Entrar" to the profile choice, "Sim" to
+// the dashboard, a tab change, opening a class, a month change and a reload with the session kept.
+// For each step it prints the medians of the time from the tap (or the navigation's start) to the
+// screen at rest and of the longest task of the page's main thread in between, read from a trace of
+// the browser. A warm-up walk, then BENCH_RUNS walks (default 9), each in a fresh browser profile.
+// BENCH_AGAINST (other checkouts of the app, comma-separated) measures their builds too, in turns
+// with this one. BENCH_TRACES=<folder> keeps each walk's trace, its steps' times and the builds with
+// source maps; BENCH_TRACE_CATEGORIES adds trace categories to it (for instance
 // disabled-by-default-v8.cpu_profiler). BENCH_QUICK=1: two walks and no figure judged. A benchmark,
 // not a test: it fails only when a step does not come to rest.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,7 +25,7 @@ const RUNS = QUICK ? 2 : Number(process.env.BENCH_RUNS ?? 9);
 const CPU_THROTTLING = 4;
 const LONGEST_TASK_TARGET = 120;
 
-const STEPS = ['Entrar → profile choice', 'Sim → dashboard', 'tab change', 'opening a class', 'month change', 'reload → dashboard'] as const;
+const STEPS = ['first screen', 'Entrar → profile choice', 'Sim → dashboard', 'tab change', 'opening a class', 'month change', 'reload → dashboard'] as const;
 type Step = (typeof STEPS)[number];
 
 interface Sample {
@@ -68,7 +70,10 @@ const IN_PAGE = `
       const tab = panel();
       return tab !== null && tab.querySelector('[role="grid"]') !== null && !loading(tab) && shown(document.querySelector('[role="tab"][aria-selected="true"]'));
     };
+    // the first screen counts as shown in its first frame with the "Facebook" button, as in bench:startup
+    const shownAtOnce = new Set(['login']);
     const screens = {
+      login: () => shown(byText('Facebook')),
       perfis: () => shown(byText('Selecione um Perfil')) && document.querySelector('input[type="radio"]') !== null,
       dashboard,
       turmas: () => { const tab = panel(); return tab !== null && shown(byText('8º Ano A', tab)) && !loading(tab); },
@@ -78,7 +83,7 @@ const IN_PAGE = `
     bench.arm = (name, argument) => {
       bench.settledAt = null;
       const frame = () => {
-        if (screens[name](argument) && atRest()) {
+        if (screens[name](argument) && (shownAtOnce.has(name) || atRest())) {
           performance.mark('lumetra-bench-settled');
           bench.settledAt = performance.now();
         } else requestAnimationFrame(frame);
@@ -97,12 +102,11 @@ const IN_PAGE = `
         };
         setTimeout(check, 100);
       });
-    const armed = sessionStorage.getItem('lumetra-bench-arm');
-    if (armed !== null) {
-      sessionStorage.removeItem('lumetra-bench-arm');
-      bench.tapAt = 0;
-      bench.arm(armed);
-    }
+    // a page opened or reloaded watches from its start
+    const armed = sessionStorage.getItem('lumetra-bench-arm') ?? 'login';
+    sessionStorage.removeItem('lumetra-bench-arm');
+    bench.tapAt = 0;
+    bench.arm(armed);
   })();
 `;
 
@@ -177,14 +181,14 @@ async function walk(browser: Browser, target: Target, record: boolean): Promise<
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await page.goto(target.url!);
+    await browser.startTracing(undefined, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', ...(process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter((c) => c !== '')] });
+    const windows: { tapAt: number; settledAt: number }[] = [];
+    await page.goto(target.url!, { waitUntil: 'commit' });
+    windows.push(await settledTimes(page));
     await page.getByText('E-mail', { exact: true }).tap();
     await page.getByRole('textbox', { name: 'E-mail' }).fill('ana.souza@example.com');
     await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('ana12345');
     await quiet(page);
-
-    await browser.startTracing(undefined, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', ...(process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter((c) => c !== '')] });
-    const windows: { tapAt: number; settledAt: number }[] = [];
     windows.push(await step(page, 'perfis', () => page.getByText('Entrar', { exact: true }).last().tap()));
     await quiet(page);
     await page.getByText('Aluno', { exact: true }).tap();
@@ -266,7 +270,8 @@ try {
       const samples = target.samples.get(name) ?? [];
       const settled = median(samples.map((sample) => sample.settled));
       const longest = median(samples.map((sample) => sample.longestTask));
-      const judged = QUICK ? '' : `  (target ≤ ${LONGEST_TASK_TARGET} ms: ${longest <= LONGEST_TASK_TARGET ? 'met' : 'NOT MET'})`;
+      // the first screen's figure is its time, judged by bench:startup against the bare page
+      const judged = QUICK || name === 'first screen' ? '' : `  (target ≤ ${LONGEST_TASK_TARGET} ms: ${longest <= LONGEST_TASK_TARGET ? 'met' : 'NOT MET'})`;
       const all = samples.map((sample) => Math.round(sample.longestTask)).join(' ');
       console.log(`    ${name.padEnd(26)}${Math.round(settled).toString().padStart(6)} ms  ${Math.round(longest).toString().padStart(5)} ms${judged}  [${all}]`);
     }

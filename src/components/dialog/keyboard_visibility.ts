@@ -50,7 +50,7 @@ export class KeyboardVisibility {
       this._detach = () => {};
       return;
     }
-    let width = window.innerWidth;
+    let width: number | null = null;
     let tallest = 0;
     const onChange = () => {
       const viewport = window.visualViewport;
