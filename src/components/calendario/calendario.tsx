@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { CalendarEventList } from '../../model/calendar_event_list';
@@ -96,8 +96,19 @@ export function Calendario({ onDayPressed, onMonthCalendarChange, calendarEvents
   const { grid, selected } = shown;
   const index = CalendarEventList.fromList(calendarEvents?.() ?? []);
 
-  const previousMonth = () => (grid.month.index === 1 ? changeCalendarTo(grid.year - 1, 12) : changeCalendarTo(grid.year, grid.month.index - 1));
-  const nextMonth = () => (grid.month.index === 12 ? changeCalendarTo(grid.year + 1, 1) : changeCalendarTo(grid.year, grid.month.index + 1));
+  // A step to the month before or after, from the grid shown when it is drawn: the tap is answered at
+  // once, and the new grid is drawn in slices between frames.
+  const moveMonth = (step: -1 | 1) =>
+    startTransition(() =>
+      setShown(({ grid: shownGrid, selected: shownSelected }) => {
+        const index = shownGrid.month.index + step;
+        if (index < 1) return { grid: builder.month(shownGrid.year - 1, 12), selected: shownSelected };
+        if (index > 12) return { grid: builder.month(shownGrid.year + 1, 1), selected: shownSelected };
+        return { grid: builder.month(shownGrid.year, index), selected: shownSelected };
+      }),
+    );
+  const previousMonth = () => moveMonth(-1);
+  const nextMonth = () => moveMonth(1);
   // One handler for every cell, so a cell whose looks did not change is not drawn again.
   const latestTap = useRef({ index, onDayPressed });
   useEffect(() => {

@@ -86,6 +86,22 @@ describe('CalendarioView', { timeout: 15_000 }, () => {
     expect(['2026-12-20', '2026-12-22', '2026-11-30'].map(hasDot)).toEqual([false, false, false]);
   });
 
+  it('moves one month for each tap, also for taps quicker than the grid is drawn', async () => {
+    await renderView();
+    // both taps before any drawing: the second moves on from the month the first one chose
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Mês Seguinte' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Mês Seguinte' }));
+    });
+    await settle();
+    expect(screen.getByText('Fevereiro 2027')).toBeInTheDocument();
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) fireEvent.click(screen.getByRole('button', { name: 'Mês Anterior' }));
+    });
+    await settle();
+    expect(screen.getByText('Novembro 2026')).toBeInTheDocument();
+  });
+
   it('loads each month it moves to, and "Hoje" comes back to today', async () => {
     await renderView();
     await press('Mês Seguinte');
