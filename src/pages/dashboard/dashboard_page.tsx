@@ -146,7 +146,14 @@ function TabView({ bodies, made, index, onChange }: { bodies: readonly ReactNode
             key={tab}
             role="tabpanel"
             aria-hidden={tab !== index}
-            style={{ width: `${100 / bodies.length}%`, height: '100%', overflowY: 'auto', visibility: tab === index ? 'visible' : 'hidden' }}
+            // a hidden tab is neither styled nor laid out until it shows again
+            style={{
+              width: `${100 / bodies.length}%`,
+              height: '100%',
+              overflowY: 'auto',
+              visibility: tab === index ? 'visible' : 'hidden',
+              contentVisibility: tab === index ? 'visible' : 'hidden',
+            }}
           >
             {made.has(tab) ? body : null}
           </div>
