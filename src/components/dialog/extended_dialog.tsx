@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -80,6 +80,11 @@ export function ExtendedDialog<T = unknown>({
     return () => keyboardVisibility.removeListener(id);
   }, []);
 
+  // The frame is drawn in a transition, in slices between frames, so the tap that opened the dialog
+  // is answered at once and the dialog shows a moment later.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+
   const actionButton = (action: ExtendedDialogAction<T>) => (
     <Button
       content={action.text}
@@ -88,10 +93,13 @@ export function ExtendedDialog<T = unknown>({
     />
   );
   const showActions = (cancelAction !== undefined || confirmAction !== undefined) && !(hideActionOnKeyboardShow && keyboardShown);
+  if (!drawn) return null;
 
   return (
     <Dialog
       open
+      // every page scrolls inside itself, so there is no page scroll to lock (and nothing to measure for it)
+      disableScrollLock
       maxWidth={false}
       onClose={(_, reason) => {
         // A tap outside is ignored; Escape counts as the back key.
