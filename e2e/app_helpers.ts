@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { beforeEach } from 'vitest';
 import { launchBrowser, phoneContext, screenshot, startApp } from './harness';
 
 /** One app server, one browser and one phone-sized page, shared by the steps of a journey file. */
@@ -6,6 +7,20 @@ export interface Journey {
   url: string;
   page: Page;
   close(): Promise<void>;
+}
+
+/**
+ * Steps of a journey start where the one before ended: once a step of the enclosing block (or file) has
+ * failed, its later steps are skipped, so the failure shown is the one that matters.
+ */
+export function stopAtFirstFailure(): void {
+  let failed: string | null = null;
+  beforeEach((context) => {
+    if (failed !== null) context.skip(`the step "${failed}" failed`);
+    context.onTestFailed(() => {
+      failed ??= context.task.name;
+    });
+  });
 }
 
 export async function openJourney(): Promise<Journey> {

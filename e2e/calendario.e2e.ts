@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DemoCalendar } from '../server/demo/demo_calendar';
-import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInAndChoose } from './app_helpers';
+import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInAndChoose, stopAtFirstFailure } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -45,6 +45,8 @@ async function badgeCount(): Promise<number> {
 }
 
 describe.sequential('calendar, announcements, notifications, documents, network and credits', () => {
+  stopAtFirstFailure();
+
   it('shows the month grid with today marked and the event days dotted', async () => {
     await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
     await expect.poll(() => monthTitle().textContent()).toBe(await browserMonth());

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSchoolService, type SchoolService } from '../server/school_service';
 import { screenshot } from './harness';
-import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, shot as takeShot, signInAndChoose, signInWithEmail } from './app_helpers';
+import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, shot as takeShot, signInAndChoose, signInWithEmail, stopAtFirstFailure } from './app_helpers';
 
 // The school service runs here with a clock the journey can move, so a sign-in can grow old.
 let clockOffset = 0;
@@ -107,6 +107,8 @@ async function pickFromGallery(name: string, mimeType: string, buffer: Buffer): 
 }
 
 describe.sequential('a student looks after the account', () => {
+  stopAtFirstFailure();
+
   it('signs in and picks the student profile', async () => {
     await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Journey, openJourney, shot as takeShot, signInAndChoose } from './app_helpers';
+import { type Journey, openJourney, shot as takeShot, signInAndChoose, stopAtFirstFailure } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -42,6 +42,8 @@ async function openClass(nome: string): Promise<void> {
 }
 
 describe.sequential('a student browses a class, its material and the transcript', () => {
+  stopAtFirstFailure();
+
   beforeAll(async () => {
     journey = await openJourney();
     page = journey.page;
@@ -195,6 +197,8 @@ describe.sequential('a student browses a class, its material and the transcript'
 });
 
 describe.sequential('a teacher browses a class roll, the assessment page and the own material', () => {
+  stopAtFirstFailure();
+
   beforeAll(async () => {
     journey = await openJourney();
     page = journey.page;

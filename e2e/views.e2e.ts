@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DemoCalendar } from '../server/demo/demo_calendar';
-import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInAndChoose } from './app_helpers';
+import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInAndChoose, stopAtFirstFailure } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -22,6 +22,8 @@ function panel() {
 
 // A student's dashboard views with the demo service's data, one step after the other.
 describe.sequential('a student browses the dashboard views', () => {
+  stopAtFirstFailure();
+
   it('signs in and picks the student profile', async () => {
     await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
   });
