@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSchoolService, type SchoolService } from '../server/school_service';
 import { screenshot } from './harness';
-import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, shot as takeShot, signInAndChoose, signInWithEmail } from './app_helpers';
+import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, sectionRows, shot as takeShot, signInAndChoose, signInWithEmail, stopAtFirstFailure } from './app_helpers';
+import { personRemarks, personRows } from './demo_screens';
 
 // The school service runs here with a clock the journey can move, so a sign-in can grow old.
 let clockOffset = 0;
@@ -99,6 +100,14 @@ async function pngPicture(): Promise<Buffer> {
 const pictureWidths = () =>
   page.locator('img[alt="Imagem de Perfil"]').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
 
+/** The person's details page shows every row's value beside its label, and the address remarks. */
+async function expectPersonRows(email: string, perfil: string, viewer: { seesPrivate: boolean }): Promise<void> {
+  for (const [title, rows] of Object.entries(personRows(email, perfil, viewer))) {
+    await expect.poll(() => sectionRows(page, title), { message: title }).toEqual(rows);
+  }
+  await page.getByText(personRemarks(email, viewer), { exact: true }).filter({ visible: true }).waitFor();
+}
+
 /** Presses the gallery button and hands the file chooser a file. */
 async function pickFromGallery(name: string, mimeType: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -107,6 +116,8 @@ async function pickFromGallery(name: string, mimeType: string, buffer: Buffer): 
 }
 
 describe.sequential('a student looks after the account', () => {
+  stopAtFirstFailure();
+
   it('signs in and picks the student profile', async () => {
     await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
   });
@@ -162,7 +173,8 @@ describe.sequential('a student looks after the account', () => {
     await shot('conta-06-responsavel');
     await page.getByRole('button', { name: /Carlos Eduardo Souza/ }).click();
     await page.getByRole('heading', { name: 'Pessoal' }).waitFor();
-    await page.getByText('Nome', { exact: true }).first().waitFor();
+    // his rows without the private ones, which the service keeps from his student
+    await expectPersonRows('carlos.souza@example.com', 'Responsável', { seesPrivate: false });
     await shot('conta-07-responsavel-detalhe');
     await back();
     await page.getByText('Carlos Eduardo Souza').waitFor();
@@ -290,6 +302,8 @@ describe.sequential('a student looks after the account', () => {
     await shot('conta-20-aluno');
     await page.getByRole('button', { name: /Ana Beatriz Souza/ }).click();
     await page.getByRole('heading', { name: 'Pessoal' }).waitFor();
+    // a guardian sees the student's private rows too
+    await expectPersonRows('ana.souza@example.com', 'Aluno', { seesPrivate: true });
     await shot('conta-21-aluno-detalhe');
   });
 });

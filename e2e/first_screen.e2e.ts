@@ -68,11 +68,12 @@ describe('what the first screen loads', () => {
     const late = (path: string) => /apollo|graphql|sql[-_.]?(js|wasm)|hash-wasm/i.test(path);
     await page.goto(journey.url);
     await page.getByText('Outras Ações').waitFor();
-    await page.waitForTimeout(500);
+    // The signed-in views load in the background once the login page shows, before any sign-in;
+    // once they have and the network is quiet, everything the login page loads has been asked for.
+    await expect.poll(() => requested.some((path) => path.endsWith('/src/pages/dashboard/dashboard_page.tsx'))).toBe(true);
+    await page.waitForLoadState('networkidle');
     expect(requested.filter(late)).toEqual([]);
     expect(requested.some((path) => path.includes('main.tsx'))).toBe(true);
-    // The signed-in views load in the background once the login page shows, before any sign-in.
-    await expect.poll(() => requested.some((path) => path.endsWith('/src/pages/dashboard/dashboard_page.tsx'))).toBe(true);
 
     await page.getByText('E-mail', { exact: true }).click();
     await signInWithEmail(page, 'ana.souza@example.com', 'ana12345');

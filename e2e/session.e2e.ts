@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInWithEmail } from './app_helpers';
+import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInWithEmail, stopAtFirstFailure } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -28,6 +28,8 @@ function panel() {
 // The service ends Ana's session while the app runs (as a revoked or expired session would);
 // the next person to sign in on the device finds nothing of hers.
 describe.sequential('a session the platform ends leaves nothing for the next person', () => {
+  stopAtFirstFailure();
+
   it('signs Ana in and shows her dashboard', async () => {
     await page.goto(journey.url);
     await page.getByText('E-mail', { exact: true }).click();

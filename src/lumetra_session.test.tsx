@@ -123,7 +123,7 @@ describe('sessions seen from the root view', () => {
       },
     },
     {
-      name: 'the profile fetch fails and the same person signs in again',
+      name: 'the profile fetch fails, the same person signs in again, and the next sign-out shows no message',
       run: async () => {
         test.fetchProfiles.mockResolvedValueOnce(new AsyncState<Profile[]>({ errors: ['Serviço indisponível'] }));
         test.authClient.users.add(user('uid-ana'));
@@ -142,6 +142,11 @@ describe('sessions seen from the root view', () => {
         await signInWithEmail();
         expect(screen.queryByText('Entrando com E-mail')).toBeNull();
         expect(screen.getByText('Rede Horizonte')).toBeInTheDocument();
+        // The message belonged to the failed sign-in: the next sign-out shows the login page without it.
+        await act(() => test.environment.authentication.signOut());
+        await settle();
+        expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+        expect(screen.queryByText('Houve um erro ao recuperar os perfis.')).toBeNull();
       },
     },
     {

@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../../providers/cloud/auth_client';
 import { InMemoryDocumentStore } from '../../providers/cloud/in_memory_document_store';
 import { ReplayStream } from '../../providers/replay_stream';
-import { seedDemoMaterialOnSignIn } from './demo_material';
+import { seedDemoMaterial, seedDemoMaterialOnSignIn } from './demo_material';
 import { demoMaterialDocumentPath, demoMaterialFiles } from './demo_material_files';
+
+/** Ends once a seeding started now would have written every document: one seeding of another store. */
+const aSeedingLater = () => seedDemoMaterial(new InMemoryDocumentStore());
 
 describe('the demo material', () => {
   it('is written at the first sign-in, not before, and tried again after a failure', async () => {
@@ -18,7 +21,7 @@ describe('the demo material', () => {
     const first = demoMaterialDocumentPath(demoMaterialFiles[0]);
 
     users.add(null);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await aSeedingLater();
     expect(set).not.toHaveBeenCalled();
 
     users.add({ uid: 'a' } as AuthUser);
@@ -30,7 +33,7 @@ describe('the demo material', () => {
     await vi.waitFor(() => expect(demoMaterialFiles.every((file) => documents.get(demoMaterialDocumentPath(file)) !== undefined)).toBe(true));
     const writes = set.mock.calls.length;
     users.add({ uid: 'c' } as AuthUser);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await aSeedingLater();
     expect(set.mock.calls.length).toBe(writes);
     warn.mockRestore();
   });
