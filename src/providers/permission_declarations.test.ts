@@ -28,11 +28,13 @@ describe('the native shells', () => {
     }
   });
 
-  it('declare on Android the permissions of camera, photo library, location and notifications', () => {
+  it('declare on Android the permissions of camera, storage, location and notifications, and no media reading', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    for (const permission of ['CAMERA', 'READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'INTERNET']) {
+    for (const permission of ['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'INTERNET']) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}"`);
     }
+    // the camera plugin's photo picker reads no media library
+    expect(manifest).not.toMatch(/android\.permission\.READ_MEDIA_/);
   });
 
   it.each([
