@@ -120,6 +120,7 @@ describe('WorkerDownloadService', () => {
         facebook: { isLoggedIn: Promise.resolve(false), logOut: async () => undefined },
         remoteStorage: { downloadManager: manager },
         store: { dispatch: (action: unknown) => dispatched.push(action) },
+        messaging: { deleteToken: async () => undefined },
       };
       await expect(signOut({ signOut: async () => undefined }, session)).rejects.toThrow('The download worker failed');
       expect(dispatched).toEqual([expect.any(ClearState)]);
