@@ -48,9 +48,10 @@ const baseMethods: PluginHeader['methods'] = [
   { name: 'requestPermissions', rtype: 'promise' },
 ];
 
-function returnType(declared: string | undefined): ReturnType {
-  if (declared === undefined || /PROMISE|Promise/.test(declared)) return 'promise';
-  return /CALLBACK|Callback/.test(declared) ? 'callback' : undefined;
+/** The return type a method declares; a promise unless it says otherwise. */
+function returnType(declared = ''): ReturnType {
+  if (/RETURN_CALLBACK|ReturnCallback/.test(declared)) return 'callback';
+  return /RETURN_NONE|ReturnNone/.test(declared) ? undefined : 'promise';
 }
 
 function androidHeader(folder: string): PluginHeader | null {
