@@ -3,7 +3,7 @@ import { rationaleOfStates, statusOfStates } from 'vorlin_permission_tools';
 import type { PermissionPluginImplementation } from 'vorlin_permission_tools';
 
 /** The Geolocation plugin's answer when the device's location services are off. */
-export const LOCATION_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
+const LOCATION_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
 
 function servicesOff(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === LOCATION_SERVICES_OFF;
