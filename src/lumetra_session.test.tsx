@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Observable } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadSignedInViews } from './handle_firebase_auth';
 import { Lumetra } from './lumetra';
 import { AppState } from './model/app_state';
@@ -10,6 +10,8 @@ import { NotificationPayload } from './model/notification_payload';
 import type { Profile } from './model/profile';
 import { Analytics } from './providers/analytics';
 import { AnalyticsRecorder } from './providers/cloud/analytics_recorder';
+import { LocalPushSource } from './providers/cloud/local_push_source';
+import { Messaging } from './providers/messaging';
 import { setMessageDialogOpener } from './providers/permission';
 import { EventStream, type StreamEvent } from './providers/replay_stream';
 import { RestoreState, UpdateNotificationList } from './redux/actions';
@@ -197,5 +199,77 @@ describe('screen views from the root view', () => {
     await settle();
     expect(screen.getByText('Outras Ações')).toBeInTheDocument();
     expect(recorder.screenViews).toEqual(['/', '/']);
+  });
+});
+
+describe('signing out from the dashboard', () => {
+  /** A's dashboard on a device whose push source has `push`'s token. */
+  async function dashboardOfA(push: LocalPushSource): Promise<void> {
+    const remoteDatabase = Object.fromEntries(watchNames.map((name) => [name, countingSource(name)]));
+    test = createTestEnvironment({ remoteDatabase: remoteDatabase as never, messaging: new Messaging(push) });
+    test.store.onAction.subscribe(({ action }) => {
+      if (action instanceof SendRegistrarDispositivo) registrations.push(action);
+    });
+    test.store.dispatch(new RestoreState(stateOfA()));
+    test.authClient.users.add(user('uid-ana'));
+    mountRootView();
+    await settle();
+  }
+
+  async function chooseSair(): Promise<void> {
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Mostrar Menu' }));
+    await settle();
+    while (screen.queryByRole('menuitem', { name: 'Sair' }) === null) {
+      fireEvent.click(screen.getByRole('menuitem', { name: /^Mais \(/ }));
+      await settle();
+    }
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Sair' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sim' }));
+    await settle();
+  }
+
+  it('"Sair" deletes the device\'s messaging token once the state is cleared, and the next person registers a new token', async () => {
+    const push = new LocalPushSource({ token: 'device-token' });
+    const deleteToken = push.deleteToken.bind(push);
+    let profileAtDeletion: unknown = 'not deleted';
+    vi.spyOn(push, 'deleteToken').mockImplementation(() => {
+      profileAtDeletion = test.store.state.selectedProfile;
+      return deleteToken();
+    });
+    await dashboardOfA(push);
+    expect(registrations.map((action) => [action.usuario.id, action.dispositivoToken])).toEqual([['u-aluno', 'device-token']]);
+    await chooseSair();
+    expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+    expect(push.tokenDeletions).toBe(1);
+    expect(profileAtDeletion).toBeNull();
+
+    test.fetchProfiles.mockResolvedValue(profilesOfB());
+    act(() => test.authClient.users.add(user('uid-bruno')));
+    await settle();
+    // the profile choice takes taps once its entry animation is over
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 650)));
+    fireEvent.click(screen.getByText('Responsavel'));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sim' }));
+    await vi.waitFor(() => expect(test.store.state.selectedProfile?.usuario.id).toBe('u-bruno'));
+    await settle();
+    expect(registrations.map((action) => [action.usuario.id, action.dispositivoToken])).toEqual([
+      ['u-aluno', 'device-token'],
+      ['u-bruno', 'device-token#2'],
+    ]);
+  });
+
+  it('ends at the login page when the token cannot be deleted, and logs one line without the token', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const push = new LocalPushSource({ token: 'device-token' });
+    push.deletionFailure = new Error('device-token: service unavailable');
+    await dashboardOfA(push);
+    await chooseSair();
+    expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+    expect(test.store.state.selectedProfile).toBeNull();
+    const lines = log.mock.calls.filter(([line]) => String(line).includes('messaging token'));
+    expect(lines).toEqual([["The device's messaging token was not deleted at sign-out."]]);
+    log.mockRestore();
   });
 });
