@@ -36,6 +36,16 @@ beforeEach(() => {
   test = createTestEnvironment();
 });
 
+/** The rows of the section titled `title`, each spacer as its height and every other row as 'row'. */
+function sectionLayout(title: string): (number | 'row')[] {
+  const section = screen.getByRole('heading', { name: title }).closest('section')!;
+  const body = section.children[1];
+  return [...body.children].map((child) => (child.hasAttribute('data-spacer') ? Number(child.getAttribute('data-spacer')) : 'row'));
+}
+
+/** Rows with one 6-pixel space between each two. */
+const spacedRows = (rows: number) => Array.from({ length: rows * 2 - 1 }, (_, i) => (i % 2 === 0 ? 'row' : 6));
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -88,6 +98,8 @@ describe.each([
       expect(screen.getAllByText(texts[1]).length).toBeGreaterThan(0);
       expect(screen.getByText(texts[2]).nextElementSibling?.textContent).toBe('Nome');
       expect(screen.getByText('Sem observações')).toBeInTheDocument();
+      // the name, e-mail, profile, telephone, gender, birth date and need rows, each spaced once
+      expect(sectionLayout('Pessoal')).toEqual(spacedRows(7));
     });
 
     it(`shows ${rowsBesideErrors ? 'the rows' : 'the error'} when the answer holds people beside errors`, async () => {
@@ -124,6 +136,8 @@ describe('SeusDadosPage', () => {
     }
     expect(screen.queryByText('Identidade')).toBeNull();
     expect(screen.queryByText('Complemento')).toBeNull();
+    expect(sectionLayout('Pessoal')).toEqual(spacedRows(7));
+    expect(sectionLayout('Endereço')).toEqual(spacedRows(7));
   });
 
   it('shows that there is nothing to show while no profile is selected', async () => {
