@@ -123,7 +123,7 @@ describe('LocalStorageBucketClient over the local file storage', () => {
 
   it('seeds the documents again when a kept session is restored', async () => {
     let kept: string | null = null;
-    const sessionStore = { read: () => kept, write: (token: string | null) => void (kept = token) };
+    const sessionStore = { read: () => kept, write: (session: string | null) => void (kept = session) };
     await new LocalAuthClient(service.url, { sessionStore }).signInWithEmailAndPassword('paulo.mendes@example.com', 'paulo123');
     expect(kept).not.toBeNull();
 
