@@ -9,6 +9,8 @@ import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState
 // The school service runs here with a clock the journey can move, so a sign-in can grow old.
 let clockOffset = 0;
 let school: SchoolService;
+/** The school service's log lines. */
+const serviceLog: string[] = [];
 // A slow file server for a real background download.
 let files: Server;
 let filesUrl: string;
@@ -47,7 +49,7 @@ function startFiles(): Promise<void> {
 }
 
 beforeAll(async () => {
-  school = await startSchoolService({ port: 0, now: () => Date.now() + clockOffset });
+  school = await startSchoolService({ port: 0, now: () => Date.now() + clockOffset, log: (line) => serviceLog.push(line) });
   process.env.VITE_SCHOOL_SERVICE_URL = school.url;
   await startFiles();
   filesUrl = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
@@ -189,8 +191,12 @@ describe.sequential('a student looks after the account', () => {
     await slowUploads(true);
     await page.getByRole('button', { name: 'Continuar' }).click();
     await percentagesUntil((value) => value > 0 && value < 100);
+    const logged = serviceLog.length;
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByText('Você cancelou o envio do arquivo.').waitFor();
+    // the service logs the upload cut short as one line, not as a failure
+    await expect.poll(() => serviceLog.slice(logged)).toContainEqual(expect.stringMatching(/^PUT \/storage\/o\/\S+ interrompida pelo cliente$/));
+    expect(serviceLog.filter((line) => line.endsWith(' 500'))).toEqual([]);
     await slowUploads(false);
     await shot('conta-05d-envio-cancelado');
     await page.getByRole('button', { name: 'Entendi' }).click();
