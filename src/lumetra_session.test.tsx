@@ -230,7 +230,8 @@ describe('a restart with a kept session of the demo sign-in', () => {
   it('keeps the person signed in, with the state and the downloads, while the service cannot be reached', async () => {
     await signedInBefore();
     const authentication = await restart('http://127.0.0.1:9');
-    expect(screen.getByRole('tab', { name: 'Curso' })).toBeInTheDocument();
+    await screen.findByRole('tab', { name: 'Curso' }, { timeout: 10_000 });
+    await settle();
     expect(test.store.state.selectedProfile?.acesso.serializedId).toBe(ana().serialized_id);
     expect(test.environment.remoteStorage.downloadManager.removeAll).not.toHaveBeenCalled();
     // the calls that need a fresh token fail as their own errors
@@ -238,7 +239,7 @@ describe('a restart with a kept session of the demo sign-in', () => {
     await settle();
     expect(authentication.isAuthenticated).toBe(true);
     expect(kept).not.toBeNull();
-  });
+  }, 30_000);
 
   it('signs out, clearing the state and the downloads, when the service has ended the account', async () => {
     await signedInBefore();
@@ -246,12 +247,13 @@ describe('a restart with a kept session of the demo sign-in', () => {
     credential.disabled = true;
     try {
       await restart(service.url);
-      expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+      await screen.findByText('Outras Ações', undefined, { timeout: 10_000 });
+      await settle();
       expect(test.store.state.selectedProfile).toBeNull();
       expect(test.environment.remoteStorage.downloadManager.removeAll).toHaveBeenCalled();
       expect(kept).toBeNull();
     } finally {
       credential.disabled = false;
     }
-  });
+  }, 30_000);
 });

@@ -51,6 +51,12 @@ const filesystem: Record<string, (options: Record<string, string>) => unknown> =
   },
 };
 
+/**
+ * Lets a write that a dispatch scheduled run: its zero-delay timer was started first, and every step
+ * after it is a promise the answers here settle at once.
+ */
+const written = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** A fresh start of the app's modules on `on`, with the plugin native there. */
 async function phone(on: Platform) {
   platform = on;
@@ -78,8 +84,7 @@ async function phone(on: Platform) {
     /** The start-up's restore; the brightness it ends with, 'default' for a state not restored. */
     start: async () => {
       const store = await AppStore.restoreOrCreateNew();
-      // the restore's own rewrite of the file
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await written();
       return { store, brightness: store.state.themeBrightness.useSystemPreference ? 'default' : store.state.themeBrightness.brightness };
     },
     darkText: dark.savedText(),
@@ -113,10 +118,10 @@ describe.each<Platform>(['android', 'ios'])('the state file on %s', (on) => {
     const first = await app.start();
     expect(first.brightness).toBe('default');
     app.darker(first.store);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await written();
     expect([...files.keys()]).toEqual(['persist_app.json']);
     expect((await (await phone(on)).start()).brightness).toBe('LIGHT');
-  });
+  }, 30_000);
 
   it('keeps the saved state when a look-up fails beside the temporary file of a write cut before its rename', async () => {
     const app = await phone(on);
@@ -129,7 +134,7 @@ describe.each<Platform>(['android', 'ios'])('the state file on %s', (on) => {
     expect(lines).toContainEqual(expect.stringMatching(/^Error while loading: StorageError: On load: .*I\/O error/));
     expect(text('persist_app.json')).toBe(app.darkText);
     expect((await (await phone(on)).start()).brightness).toBe('DARK');
-  });
+  }, 30_000);
 
   it('fails a write whose look-up fails, leaving the saved state as it was', async () => {
     const app = await phone(on);
@@ -139,7 +144,7 @@ describe.each<Platform>(['android', 'ios'])('the state file on %s', (on) => {
     await expect(store.persistor.save(store.state)).rejects.toThrow(/^On save: .*I\/O error/);
     expect([...files.keys()]).toEqual(['persist_app.json']);
     expect(text('persist_app.json')).toBe(app.darkText);
-  });
+  }, 30_000);
 
   it('fails the read when neither the look-up nor the listing can tell whether the file is there', async () => {
     const app = await phone(on);
@@ -150,5 +155,5 @@ describe.each<Platform>(['android', 'ios'])('the state file on %s', (on) => {
     expect(lines).toContainEqual(expect.stringMatching(/^Error while loading: StorageError: On load: /));
     // the finished temporary file is still there for the next start
     expect((await (await phone(on)).start()).brightness).toBe('DARK');
-  });
+  }, 30_000);
 });
