@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSchoolService, type SchoolService } from '../server/school_service';
 import { screenshot } from './harness';
@@ -101,10 +101,14 @@ async function pngPicture(): Promise<Buffer> {
 const pictureWidths = () =>
   page.locator('img[alt="Imagem de Perfil"]').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
 
+let network: CDPSession | undefined;
+
 /** Sends at 16 KB a second, or at full speed again. */
 async function slowUploads(slow: boolean): Promise<void> {
-  const network = await page.context().newCDPSession(page);
-  await network.send('Network.enable');
+  if (network === undefined) {
+    network = await page.context().newCDPSession(page);
+    await network.send('Network.enable');
+  }
   await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: slow ? 16_000 : -1 });
 }
 
