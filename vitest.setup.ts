@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { format } from 'node:util';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 
 // React's warnings about keys and act() fail the test that printed them, so that none goes unseen.
 const FAILING_WARNINGS = [
@@ -20,9 +20,14 @@ console.error = (...args: unknown[]) => {
   consoleError(...args);
 };
 
+// After a failure (a timeout, say) the failed test's pending act() calls make React warn in the tests
+// after it; the failure already fails the run, so those warnings are only printed.
+let failed = false;
+beforeEach(({ onTestFailed }) => onTestFailed(() => void (failed = true)));
+
 function failOnWarnings(): void {
-  if (printed.length === 0) return;
   const lines = [...new Set(printed.splice(0))];
+  if (lines.length === 0 || failed) return;
   throw new Error(`React warned:\n${lines.join('\n')}`);
 }
 
