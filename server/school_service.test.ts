@@ -369,8 +369,10 @@ describe('HTTP', () => {
     ['a long name', 'G'.repeat(65)],
     ['characters outside a GraphQL name', 'Get Acesso; drop'],
   ])('logs an operation name with %s as a placeholder', async (_, operationName) => {
-    await post('/gql', { operationName, query: DOCUMENTS.GetAcesso });
-    expect(logLines).toEqual(['POST /gql <operação inválida> 401']);
+    const { idToken } = await signIn();
+    logLines.length = 0;
+    await post('/gql', { operationName, query: DOCUMENTS.GetAcesso }, { Authorization: `Bearer ${idToken}` });
+    expect(logLines).toEqual(['POST /gql <operação inválida> 400']);
   });
 
   it('refuses a sign-in sent as text/plain, which a page of any site could send without a preflight, and counts no attempt', async () => {

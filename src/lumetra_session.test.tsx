@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Observable } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSchoolService, type SchoolService } from '../server/school_service';
 import { preloadSignedInViews } from './handle_firebase_auth';
 import { Lumetra } from './lumetra';
 import { AppState } from './model/app_state';
@@ -9,7 +10,9 @@ import { AsyncState } from './model/async_state';
 import { NotificationPayload } from './model/notification_payload';
 import type { Profile } from './model/profile';
 import { Analytics } from './providers/analytics';
+import { Authentication } from './providers/authentication';
 import { AnalyticsRecorder } from './providers/cloud/analytics_recorder';
+import { LocalAuthClient } from './providers/cloud/local_auth_client';
 import { LocalPushSource } from './providers/cloud/local_push_source';
 import { Messaging } from './providers/messaging';
 import { setMessageDialogOpener } from './providers/permission';
@@ -272,4 +275,64 @@ describe('signing out from the dashboard', () => {
     expect(lines).toEqual([["The device's messaging token was not deleted at sign-out."]]);
     log.mockRestore();
   });
+});
+
+// The demo's sign-in over the local school service; the app restarts with the session kept in the tab.
+describe('a restart with a kept session of the demo sign-in', () => {
+  let service: SchoolService;
+  let kept: string | null;
+  const sessionStore = { read: () => kept, write: (session: string | null) => void (kept = session) };
+  const ana = () => service.data.acessos.find((row) => row.email === 'ana.souza@example.com')!;
+
+  beforeAll(async () => {
+    service = await startSchoolService({ port: 0 });
+  });
+
+  afterAll(() => service.close());
+
+  /** Ana signed in on the run before. */
+  async function signedInBefore(): Promise<void> {
+    kept = null;
+    await new LocalAuthClient(service.url, { sessionStore }).signInWithEmailAndPassword('ana.souza@example.com', 'ana12345');
+  }
+
+  /** The next start over the demo sign-in at `url`: her saved state, with her student profile chosen, and the root view. */
+  async function restart(url: string): Promise<Authentication> {
+    const authentication = new Authentication(new LocalAuthClient(url, { sessionStore }), { fetchProfiles: async () => profilesOfB() });
+    test = createTestEnvironment({ authentication });
+    test.store.dispatch(new RestoreState(new AppState({ selectedProfile: selectedProfile('aluno', ana().serialized_id) })));
+    mountRootView();
+    await settle();
+    return authentication;
+  }
+
+  it('keeps the person signed in, with the state and the downloads, while the service cannot be reached', async () => {
+    await signedInBefore();
+    const authentication = await restart('http://127.0.0.1:9');
+    await screen.findByRole('tab', { name: 'Curso' }, { timeout: 10_000 });
+    await settle();
+    expect(test.store.state.selectedProfile?.acesso.serializedId).toBe(ana().serialized_id);
+    expect(test.environment.remoteStorage.downloadManager.removeAll).not.toHaveBeenCalled();
+    // the calls that need a fresh token fail as their own errors
+    await expect(authentication.getToken()).rejects.toMatchObject({ code: 'ERROR_NETWORK_REQUEST_FAILED' });
+    await settle();
+    expect(authentication.isAuthenticated).toBe(true);
+    expect(kept).not.toBeNull();
+  }, 30_000);
+
+  it('signs out, clearing the state and the downloads, when the service has ended the account', async () => {
+    await signedInBefore();
+    const credential = service.data.credenciais.find((row) => row.acesso_id === ana().id)!;
+    credential.disabled = true;
+    try {
+      await restart(service.url);
+      await screen.findByText('Outras Ações', undefined, { timeout: 10_000 });
+      await settle();
+      expect(test.store.state.selectedProfile).toBeNull();
+      expect(test.environment.remoteStorage.downloadManager.removeAll).toHaveBeenCalled();
+      expect(kept).toBeNull();
+    } finally {
+      credential.disabled = false;
+    }
+  }, 30_000);
 });

@@ -72,6 +72,16 @@ beforeEach(() => {
   test = createTestEnvironment();
 });
 
+/** The rows of the section titled `title`, each spacer as its height and every other row as 'row'. */
+function sectionLayout(title: string): (number | 'row')[] {
+  const section = screen.getByRole('heading', { name: title }).closest('section')!;
+  const body = section.children[1];
+  return [...body.children].map((child) => (child.hasAttribute('data-spacer') ? Number(child.getAttribute('data-spacer')) : 'row'));
+}
+
+/** Rows with one 6-pixel space between each two. */
+const spacedRows = (rows: number) => Array.from({ length: rows * 2 - 1 }, (_, i) => (i % 2 === 0 ? 'row' : 6));
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -124,7 +134,10 @@ describe.each([
       fireEvent.click(screen.getByRole('button', { name: new RegExp(texts[1]) }));
       await settle();
       expect(screen.getAllByText(texts[1]).length).toBeGreaterThan(0);
-      expectDetailRows(fullRows(texts[2], ...details), 'Portão azul, ao lado da padaria.');
+      const rows = fullRows(texts[2], ...details);
+      expectDetailRows(rows, 'Portão azul, ao lado da padaria.');
+      // each row spaced once
+      expect(sectionLayout('Pessoal')).toEqual(spacedRows(rows.Pessoal.length));
     });
 
     it(`shows ${rowsBesideErrors ? 'the rows' : 'the error'} when the answer holds people beside errors`, async () => {
@@ -158,13 +171,13 @@ describe('SeusDadosPage', () => {
     await settle();
     const rows = fullRows('Ana Souza', 'ana@example.com', 'aluno');
     const absent = new Set(['Identidade', 'Necessidade Especial', 'Complemento']);
-    expectDetailRows(
-      {
-        Pessoal: rows.Pessoal.filter(([, label]) => !absent.has(label)).map(([value, label]) => (label === 'Genero' ? ['F', label] : [value, label])),
-        Endereço: rows.Endereço.filter(([, label]) => !absent.has(label)),
-      },
-      'Sem observações',
-    );
+    const shown = {
+      Pessoal: rows.Pessoal.filter(([, label]) => !absent.has(label)).map(([value, label]) => (label === 'Genero' ? ['F', label] : [value, label])),
+      Endereço: rows.Endereço.filter(([, label]) => !absent.has(label)),
+    };
+    expectDetailRows(shown, 'Sem observações');
+    expect(sectionLayout('Pessoal')).toEqual(spacedRows(shown.Pessoal.length));
+    expect(sectionLayout('Endereço')).toEqual(spacedRows(shown.Endereço.length));
   });
 
   it('shows that there is nothing to show while no profile is selected', async () => {

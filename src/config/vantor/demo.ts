@@ -24,7 +24,7 @@ const sessionKey = 'lumetra_demo_session';
 export function tabSessionStore(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = sessionStorage): SessionStore {
   return {
     read: () => storage.getItem(sessionKey),
-    write: (refreshToken) => (refreshToken === null ? storage.removeItem(sessionKey) : storage.setItem(sessionKey, refreshToken)),
+    write: (session) => (session === null ? storage.removeItem(sessionKey) : storage.setItem(sessionKey, session)),
   };
 }
 

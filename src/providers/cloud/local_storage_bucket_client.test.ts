@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchoolService, type SchoolService } from '../../../server/school_service';
@@ -34,10 +35,11 @@ beforeEach(async () => {
   await auth.signOut();
 });
 
+/** Each snapshot's state and bytes sent, until the upload ends. */
 async function snapshots(upload: { events(): { listen(listener: { next: (value: UploadSnapshot) => void; complete: () => void }): unknown } }) {
-  return new Promise<UploadSnapshot['state'][]>((resolve) => {
-    const states: UploadSnapshot['state'][] = [];
-    upload.events().listen({ next: (snapshot) => states.push(snapshot.state), complete: () => resolve(states) });
+  return new Promise<[UploadSnapshot['state'], number][]>((resolve) => {
+    const seen: [UploadSnapshot['state'], number][] = [];
+    upload.events().listen({ next: (snapshot) => seen.push([snapshot.state, snapshot.bytesTransferred]), complete: () => resolve(seen) });
   });
 }
 
@@ -56,13 +58,14 @@ describe('LocalStorageBucketClient over the local file storage', () => {
     expect(decodeURIComponent(url.slice(url.lastIndexOf('/') + 1).split('?')[0])).toBe(logoPath());
   });
 
-  it('uploads the signed-in person picture with its metadata, and reports the end', async () => {
+  it('uploads the signed-in person picture with its metadata, and reports the bytes sent and the end', async () => {
     await auth.signInWithEmailAndPassword('pedro.costa@example.com', 'pedro123');
     const bytes = new Uint8Array([1, 2, 3, 4, 5]);
     const upload = client.ref(picturePath('pedro.costa@example.com')).put(new Blob([bytes]), { contentType: 'image/png', customMetadata: CUSTOM });
     const states = snapshots(upload);
     const final = await upload.result();
-    expect(await states).toEqual(['running', 'success']);
+    // this browser reports the upload's progress once, when all is sent
+    expect(await states).toEqual([['running', 0], ['running', 5], ['success', 5]]);
     expect(final).toMatchObject({ bytesTransferred: 5, totalBytes: 5, state: 'success', metadata: { size: 5, customMetadata: CUSTOM } });
     expect(upload.isSuccessful).toBe(true);
     expect(service.storage.get(picturePath('pedro.costa@example.com'))!.bytes).toEqual(bytes);
@@ -123,7 +126,7 @@ describe('LocalStorageBucketClient over the local file storage', () => {
 
   it('seeds the documents again when a kept session is restored', async () => {
     let kept: string | null = null;
-    const sessionStore = { read: () => kept, write: (token: string | null) => void (kept = token) };
+    const sessionStore = { read: () => kept, write: (session: string | null) => void (kept = session) };
     await new LocalAuthClient(service.url, { sessionStore }).signInWithEmailAndPassword('paulo.mendes@example.com', 'paulo123');
     expect(kept).not.toBeNull();
 
