@@ -10,6 +10,7 @@ import { useStoreConnector } from '../../redux/store_provider';
 import { colorToCss, type Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
 import { Icon } from '../icon/icon';
+import type { TooltipControl } from '../ui/tooltip_control';
 
 export interface AvatarProps {
   acesso: Acesso;
@@ -21,6 +22,8 @@ export interface AvatarProps {
   backgroundColor?: Color;
   onPressed?: () => void;
   tooltip?: string;
+  /** When the tooltip opens, when the view around the avatar decides it. */
+  tooltipControl?: TooltipControl;
 }
 
 /** What the circle holds: nothing yet, a download's percent, or a picture. */
@@ -110,7 +113,7 @@ function usePicture(acesso: Acesso): { download: FileReferenceState | null; pict
 }
 
 /** The profile picture of one access account as a filled circle, following the account's picture metadata. */
-export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, tooltip }: AvatarProps) {
+export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, tooltip, tooltipControl }: AvatarProps) {
   const theme = useAppTheme();
   useImagemPerfilWatch(acesso);
   const { download, picture } = usePicture(acesso);
@@ -171,7 +174,13 @@ export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, too
         boxShadow: shadow,
       }}
     >
-      {hasTooltip ? <Tooltip title={tooltip}>{tappable}</Tooltip> : tappable}
+      {hasTooltip ? (
+        <Tooltip title={tooltip} {...tooltipControl}>
+          {tappable}
+        </Tooltip>
+      ) : (
+        tappable
+      )}
     </span>
   );
 }

@@ -6,6 +6,7 @@ import { colorToCss, type Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
 import { ButtonType, buttonColors } from './button';
 import { IconBadge, badgeText } from './icon_badge';
+import type { TooltipControl } from './tooltip_control';
 
 export interface CircleIconButtonProps {
   icon: Glyph;
@@ -18,10 +19,12 @@ export interface CircleIconButtonProps {
   /** When given, the glyph carries a count badge. */
   badgeCount?: number;
   tooltip?: string;
+  /** When the tooltip opens, when the view around the button decides it. */
+  tooltipControl?: TooltipControl;
 }
 
 /** A round icon button, raised or flat, with an optional count badge. */
-export function CircleIconButton({ icon, onPressed, isFlat = false, color, badgeCount, tooltip }: CircleIconButtonProps) {
+export function CircleIconButton({ icon, onPressed, isFlat = false, color, badgeCount, tooltip, tooltipControl }: CircleIconButtonProps) {
   const theme = useAppTheme();
   const enabled = onPressed !== undefined;
   const pair = buttonColors(theme, isFlat ? ButtonType.Text : ButtonType.Contained, enabled);
@@ -51,5 +54,9 @@ export function CircleIconButton({ icon, onPressed, isFlat = false, color, badge
     </Paper>
   );
   if (tooltip === undefined) return button;
-  return <Tooltip title={tooltip}>{button}</Tooltip>;
+  return (
+    <Tooltip title={tooltip} {...tooltipControl}>
+      {button}
+    </Tooltip>
+  );
 }
