@@ -12,6 +12,57 @@ beforeAll(async () => {
 
 afterAll(() => journey?.close());
 
+/** The topmost page. */
+function top() {
+  return page.locator('div[style*="position: fixed"]').last();
+}
+
+describe.sequential('two quick taps start one flow', () => {
+  it('"E-mail" tapped twice while its page still loads opens one page', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const emailPage = '**/src/pages/login/sign_in_with_email_and_password_page.tsx*';
+    await page.route(emailPage, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(journey.url);
+    await page.getByText('Outras Ações').waitFor();
+    await page.getByText('E-mail', { exact: true }).dblclick();
+    release();
+    await page.getByRole('textbox', { name: 'Senha' }).waitFor();
+    await page.unroute(emailPage);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('Outras Ações').waitFor();
+    await expect.poll(() => page.getByText('Você está prestes a entrar com e-mail.').count()).toBe(0);
+  });
+
+  it('"Baixar" tapped twice queues one download and opens one downloads page', async () => {
+    await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
+    await page.getByRole('tab', { name: 'Turma' }).click();
+    await page.locator('[role="tabpanel"][aria-hidden="false"]').getByText('8º Ano A', { exact: true }).click();
+    await top().locator('header').getByRole('button', { name: 'Mostrar Menu' }).click();
+    await page.getByRole('menuitem', { name: /Material Digital$/ }).click();
+    await top().getByText('Matemática', { exact: true }).click();
+    await top().getByText('Gabarito da lista.pdf').click();
+    await top().getByText('Integridade').waitFor();
+    // two taps a few milliseconds apart, before anything of the first has shown
+    await top().getByRole('button', { name: /Baixar/ }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await top().getByRole('heading', { name: 'Downloads' }).first().waitFor();
+    await top().getByText('Concluído', { exact: true }).waitFor({ timeout: 20_000 });
+    expect(await top().getByText(/^Gabarito da lista/).count()).toBe(1);
+    await shot(page, 'taps-baixar-twice');
+    await top().getByRole('button', { name: 'Voltar' }).click();
+    await top().getByText('Integridade').waitFor();
+    // back on the dashboard for the menu steps
+    for (let step = 0; step < 4; step++) await top().getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('tab', { name: 'Principal' }).waitFor();
+  });
+});
+
 describe.sequential('the dashboard menu gives the screen back when it closes', () => {
   it.each([
     ['Escape', 'escape', () => page.keyboard.press('Escape')],

@@ -10,6 +10,7 @@ import { useStoreConnector } from '../../redux/store_provider';
 import { colorToCss, type Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
 import { Icon } from '../icon/icon';
+import { useGuardedTap, type TapHandler } from '../ui/flow_guard';
 import type { TooltipControl } from '../ui/tooltip_control';
 
 export interface AvatarProps {
@@ -20,7 +21,8 @@ export interface AvatarProps {
   iconSize: number;
   /** Fill of the circle; by default a shade of the theme's primary colour. */
   backgroundColor?: Color;
-  onPressed?: () => void;
+  /** A returned promise holds later taps off until it settles. */
+  onPressed?: TapHandler;
   tooltip?: string;
   /** When the tooltip opens, when the view around the avatar decides it. */
   tooltipControl?: TooltipControl;
@@ -115,6 +117,7 @@ function usePicture(acesso: Acesso): { download: FileReferenceState | null; pict
 /** The profile picture of one access account as a filled circle, following the account's picture metadata. */
 export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, tooltip, tooltipControl }: AvatarProps) {
   const theme = useAppTheme();
+  const onClick = useGuardedTap(onPressed);
   useImagemPerfilWatch(acesso);
   const { download, picture } = usePicture(acesso);
 
@@ -154,7 +157,7 @@ export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, too
       clipped
     ) : (
       <ButtonBase
-        onClick={onPressed}
+        onClick={onClick}
         aria-label={hasTooltip ? tooltip : 'Imagem de Perfil'}
         centerRipple
         sx={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}

@@ -22,9 +22,12 @@ export async function preloadLoginPages(): Promise<void> {
   await Promise.all([emailPage(), facebookPage(), settingsPage()]);
 }
 
-/** Opens the page once it has loaded (at once after the preload); a failed load is tried again at the next tap. */
-function open(page: () => Promise<ComponentType>): void {
-  page().then(
+/**
+ * Opens the page once it has loaded (at once after the preload); a failed load is tried again at the
+ * next tap. The tile takes no other tap until the page is open.
+ */
+function open(page: () => Promise<ComponentType>): Promise<void> {
+  return page().then(
     (Page) => void navigateTo(<Page />),
     (error: unknown) => console.log(`The page did not load: ${errorText(error)}`),
   );
@@ -69,7 +72,7 @@ export function LoginPage({ message }: { message?: string }) {
           tooltip="Ir para o Cadastro"
           icon={0xf59f}
           actionIcon={0xf3cc}
-          onTap={() => void environment.openRemoteUrl(environment.serviceWebsiteBaseUrl)}
+          onTap={() => environment.openRemoteUrl(environment.serviceWebsiteBaseUrl)}
         />,
         <TileViewButton
           key="website"
@@ -77,7 +80,7 @@ export function LoginPage({ message }: { message?: string }) {
           tooltip="Ir para o Website"
           icon={0xf59f}
           actionIcon={0xf3cc}
-          onTap={() => void environment.openRemoteUrl(environment.mainWebsiteBaseUrl)}
+          onTap={() => environment.openRemoteUrl(environment.mainWebsiteBaseUrl)}
         />,
         <TileViewButton
           key="settings"
