@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthenticationState } from './providers/authentication';
 import { UpdateSelectedProfile } from './redux/actions';
 import type { EnvironmentValues } from './environment';
@@ -38,6 +38,11 @@ async function freshApp(
   const { HandleFirebaseAuth } = await import('./handle_firebase_auth');
   return { fixtures, test: fixtures.createTestEnvironment(overrides), HandleFirebaseAuth };
 }
+
+// The first load of the app's modules compiles them; it happens here, not in the first test's time.
+beforeAll(async () => {
+  await Promise.all([import('./test_fixtures/app_environment'), import('./handle_firebase_auth'), import('./pages/login/sign_in_with_email_and_password_page')]);
+}, 60_000);
 
 afterEach(() => {
   cleanup();
