@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Journey, openJourney, savedState, shot, signInWithEmail } from './app_helpers';
+import { type Journey, chooseMenuEntry, openJourney, savedState, shot, signInAndChoose, signInWithEmail } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -60,6 +60,30 @@ describe.sequential('parts of the app that do not load', () => {
     await page.getByRole('button', { name: 'Sair' }).click({ timeout: 15_000 });
     await page.getByText('Outras Ações').waitFor();
     await expect.poll(async () => (await savedState(page))?.selectedProfile ?? null).toBeNull();
+    await page.unrouteAll();
+  });
+});
+
+describe.sequential('a view that fails to render', () => {
+  it('shows the general error text in place of the page, logs it once, and "Voltar" leads back with the state kept', async () => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push(error.message));
+    // the credits page as a bug would leave it: it throws as it renders
+    await page.route('**/src/pages/creditos_page.tsx*', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: "export function CreditosPage() { throw new Error('broken credits'); }" }),
+    );
+    await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
+    await expect.poll(async () => (await savedState(page))?.selectedProfile ?? null).not.toBeNull();
+    const profile = (await savedState(page))?.selectedProfile;
+    await chooseMenuEntry(page, 'Créditos');
+    await page.getByText('Erro desconhecido.').waitFor();
+    await shot(page, 'failures-view');
+    expect(lines.filter((line) => line.includes('broken credits'))).toEqual(['A view failed: Error: broken credits']);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('tab', { name: 'Principal' }).waitFor();
+    expect(await page.getByText('Erro desconhecido.').count()).toBe(0);
+    expect((await savedState(page))?.selectedProfile).toEqual(profile);
     await page.unrouteAll();
   });
 });
