@@ -69,9 +69,9 @@ describe.sequential('the dashboard menu gives the screen back when it closes', (
     ['the back key', 'back', () => page.goBack()],
   ])('leaves no tooltip over the tab under the menu button after %s, and the tab takes the tap', async (_closing, name, close) => {
     if ((await page.getByRole('tab', { name: 'Curso' }).count()) === 0) await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
-    await page.getByRole('tab', { name: 'Principal' }).tap();
-    const button = page.getByRole('banner').getByRole('button', { name: 'Mostrar Menu' });
-    await button.click();
+    // with the pointer, as in a desktop browser: then the focus given back is drawn, as after a key
+    await page.getByRole('tab', { name: 'Principal' }).click();
+    await page.getByRole('banner').getByRole('button', { name: 'Mostrar Menu' }).click();
     await page.getByRole('menu').waitFor();
     await close();
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);
@@ -79,8 +79,11 @@ describe.sequential('the dashboard menu gives the screen back when it closes', (
     // the tooltip would have opened by now (its delay is a tenth of a second)
     await page.waitForTimeout(400);
     expect(await page.getByRole('tooltip').count()).toBe(0);
-    await page.getByRole('tab', { name: 'Curso' }).tap({ timeout: 3000 });
+    await page.getByRole('tab', { name: 'Curso' }).click({ timeout: 3000 });
     await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('Curso');
+    // the tab's page has slid in: its heading stands at the list's 12-pixel margin
+    const heading = page.locator('[role="tabpanel"][aria-hidden="false"]').getByRole('heading', { name: 'Curso' });
+    await expect.poll(async () => Math.round((await heading.boundingBox())?.x ?? -1)).toBe(12);
     await shot(page, `taps-menu-closed-${name}`);
   });
 });

@@ -166,11 +166,12 @@ describe('the menu button tooltip', () => {
       },
     );
 
-    it('closes its open tooltip when the menu opens', async () => {
+    it('takes no tap from what lies under its open tooltip, which closes when the menu opens', async () => {
       render(<Navigator home={<div>{buttons[kind](vi.fn())}</div>} />);
       const button = screen.getByRole('button', { name: 'Mostrar Menu' });
       fireEvent.mouseOver(button);
       await waitFor(() => expect(screen.getByRole('tooltip')).toBeInTheDocument());
+      expect(screen.getByRole('tooltip')).not.toHaveClass('MuiTooltip-popperInteractive');
       fireEvent.click(button);
       expect(screen.getByRole('menu')).toBeInTheDocument();
       await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());

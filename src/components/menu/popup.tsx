@@ -109,7 +109,8 @@ interface MenuButtonProps {
 /**
  * The menu button's tooltip: shut while the menu shows and when it closes. After the menu closes it
  * stays shut until the pointer or the focus has left the button, so neither the focus the menu gives
- * back nor the pointer left over the button opens it; a long press still does.
+ * back nor the pointer left over the button opens it; a long press still does. It never takes a tap
+ * from what lies under it.
  */
 function useMenuTooltip() {
   const [open, setOpen] = useState(false);
@@ -117,6 +118,7 @@ function useMenuTooltip() {
   const shutUntilLeft = useRef(false);
   const control: TooltipControl = {
     open,
+    disableInteractive: true,
     onOpen: (event) => {
       if (menuShown.current || (shutUntilLeft.current && event.type !== 'touchstart')) return;
       setOpen(true);
