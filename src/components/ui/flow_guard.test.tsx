@@ -24,7 +24,8 @@ describe.each(controls)('a %s', (_name, build) => {
   it.each([
     ['ends', (flow: ReturnType<typeof deferred<void>>) => flow.resolve()],
     ['fails', (flow: ReturnType<typeof deferred<void>>) => flow.reject(new Error('falhou'))],
-  ])('runs one flow at a time: taps while it runs do nothing, the next tap after it %s starts another', async (_end, end) => {
+  ])('runs one flow at a time: taps while it runs do nothing, the next tap after it %s starts another', async (ending, end) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const flows: ReturnType<typeof deferred<void>>[] = [];
     const onTap = vi.fn(() => {
       const flow = deferred<void>();
@@ -39,6 +40,8 @@ describe.each(controls)('a %s', (_name, build) => {
     await act(async () => end(flows[0]));
     tap();
     expect(onTap).toHaveBeenCalledTimes(2);
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual(ending === 'fails' ? ["A tap's flow failed: Error: falhou"] : []);
+    log.mockRestore();
   });
 
   it('takes every tap when its handler starts no flow', () => {

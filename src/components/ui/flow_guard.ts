@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { errorText } from '../../util/errors';
 
 /** What a control runs on a tap. A returned promise is a flow: the control takes no tap until it settles. */
 export type TapHandler = () => void | PromiseLike<unknown>;
@@ -10,7 +11,7 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 /**
  * One flow at a time for the calling view: `run` starts `flow` unless the promise of the flow it
  * started before is still pending, in which case the tap does nothing. A flow that returns no promise
- * ends at once.
+ * ends at once; one that fails ends too, and its failure is logged.
  */
 export function useFlowGuard(): (flow: TapHandler) => void {
   const running = useRef(false);
@@ -19,10 +20,15 @@ export function useFlowGuard(): (flow: TapHandler) => void {
     const result = flow();
     if (!isPromiseLike(result)) return;
     running.current = true;
-    const done = () => {
-      running.current = false;
-    };
-    result.then(done, done);
+    void result.then(
+      () => {
+        running.current = false;
+      },
+      (error: unknown) => {
+        running.current = false;
+        console.log(`A tap's flow failed: ${errorText(error)}`);
+      },
+    );
   };
 }
 
