@@ -19,6 +19,8 @@ type Fixtures = typeof import('./test_fixtures/app_environment');
 async function freshApp(
   overrides: Partial<EnvironmentValues> = {},
 ): Promise<{ fixtures: Fixtures; test: TestEnvironment; HandleFirebaseAuth: () => React.ReactNode }> {
+  // a load a test before started (a preload once its login page showed) must not land in this one
+  await vi.dynamicImportSettled();
   vi.resetModules();
   chunk.loads = 0;
   vi.doMock('./pages/login/sign_in_with_email_and_password_page', async (importOriginal) => {
@@ -41,7 +43,7 @@ async function freshApp(
 
 // The first load of the app's modules compiles them; it happens here, not in the first test's time.
 beforeAll(async () => {
-  await Promise.all([import('./test_fixtures/app_environment'), import('./handle_firebase_auth'), import('./pages/login/sign_in_with_email_and_password_page')]);
+  await Promise.all([import('./test_fixtures/app_environment'), import('./handle_firebase_auth')]);
 }, 60_000);
 
 afterEach(() => {
