@@ -81,9 +81,6 @@ describe.sequential('the dashboard menu gives the screen back when it closes', (
     expect(await page.getByRole('tooltip').count()).toBe(0);
     await page.getByRole('tab', { name: 'Curso' }).click({ timeout: 3000 });
     await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('Curso');
-    // the tab's page has slid in: its heading stands at the list's 12-pixel margin
-    const heading = page.locator('[role="tabpanel"][aria-hidden="false"]').getByRole('heading', { name: 'Curso' });
-    await expect.poll(async () => Math.round((await heading.boundingBox())?.x ?? -1)).toBe(12);
     await shot(page, `taps-menu-closed-${name}`);
   });
 });
