@@ -19,27 +19,35 @@ export interface Insets {
 }
 
 const none: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
-let last = none;
+/** The insets last read: the same object while they stay the same, so that a resize alone redraws nothing. */
+let current: Insets = none;
+/** Read again at the next use: at the start and after the window changes. */
+let stale = true;
 
-/** The insets in pixels, read off a hidden probe; the same object while they do not change. */
+/** The insets in pixels, read off a hidden probe. */
 function readInsets(): Insets {
-  if (typeof document === 'undefined' || document.body === null) return none;
+  if (!stale || typeof document === 'undefined' || document.body === null) return current;
   const probe = document.createElement('div');
   probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding:${safeArea.top} ${safeArea.right} ${safeArea.bottom} ${safeArea.left}`;
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
-  const read = (value: string) => parseFloat(value) || 0;
-  const insets = { top: read(style.paddingTop), right: read(style.paddingRight), bottom: read(style.paddingBottom), left: read(style.paddingLeft) };
+  const px = (value: string) => parseFloat(value) || 0;
+  const read = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) };
   probe.remove();
-  if (insets.top !== last.top || insets.right !== last.right || insets.bottom !== last.bottom || insets.left !== last.left) last = insets;
-  return last;
+  if (read.top !== current.top || read.right !== current.right || read.bottom !== current.bottom || read.left !== current.left) current = read;
+  stale = false;
+  return current;
 }
 
 function subscribe(onChange: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   // a turned phone has other insets
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const changed = () => {
+    stale = true;
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
 }
 
 /** The insets in pixels, for what is placed by script rather than by style; follows the window's changes. */
