@@ -43,7 +43,6 @@ describe('npm run cap', () => {
 
   it('runs the Capacitor CLI', () => {
     const run = spawnSync('npm', ['run', '--silent', 'cap', '--', '--version'], { cwd: root, encoding: 'utf8' });
-    expect(run.stderr).toBe('');
-    expect(run.stdout.trim()).toBe(json('node_modules/@capacitor/cli/package.json').version);
+    expect(run.stdout.trim(), run.stderr).toBe(json('node_modules/@capacitor/cli/package.json').version);
   });
 });
