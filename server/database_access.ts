@@ -19,7 +19,7 @@ export function pathSegments(path: unknown): string[] | null {
 
 /** What one person may reach, worked out from the school data when first needed. */
 export class DatabaseAccess {
-  private _own: { usuario: UsuarioRow; aplicativo: string; perfil: string }[] | undefined;
+  private _ownRecords: { usuario: UsuarioRow; aplicativo: string; perfil: string }[] | undefined;
   private _visible: Set<string> | undefined;
   private _classes: Set<string> | undefined;
 
@@ -42,9 +42,9 @@ export class DatabaseAccess {
     const picture = match(segments, ['acessos', '*', 'perfil', 'imagem_perfil']);
     if (picture) return this._maySee(picture[0]);
     const logo = match(segments, ['redes', '*', 'logo', 'app']);
-    if (logo) return this._own_().some((own) => own.aplicativo === logo[0]);
+    if (logo) return this._records().some((own) => own.aplicativo === logo[0]);
     const material = match(segments, ['redes', '*', 'turmas', '*', 'material_digital']) ?? match(segments, ['redes', '*', 'turmas', '*', 'material_digital', '*']);
-    if (material) return this._classes_().has(`${material[0]}/${material[1]}`);
+    if (material) return this._classKeys().has(`${material[0]}/${material[1]}`);
     return false;
   }
 
@@ -58,12 +58,12 @@ export class DatabaseAccess {
     const notifications = matchBelow(segments, ['lumetra', 'redes', '*', 'notificacoes', 'users', '*', '*']);
     if (notifications) {
       const [aplicativo, acesso, usuario] = notifications;
-      return acesso === this.acesso.serialized_id && this._own_().some((own) => own.aplicativo === aplicativo && own.usuario.serialized_id === usuario);
+      return acesso === this.acesso.serialized_id && this._records().some((own) => own.aplicativo === aplicativo && own.usuario.serialized_id === usuario);
     }
     const ged = matchBelow(segments, ['lumetra', 'redes', '*', 'ged', '*', '*']);
     if (ged) {
       const [aplicativo, perfil, usuario] = ged;
-      return this._own_().some((own) => own.aplicativo === aplicativo && own.perfil === perfil && own.usuario.serialized_id === usuario);
+      return this._records().some((own) => own.aplicativo === aplicativo && own.perfil === perfil && own.usuario.serialized_id === usuario);
     }
     const location = matchBelow(segments, ['lumetra', 'acesso', '*', 'last-geoposition']);
     if (location) return access === 'read' ? this._maySee(location[0]) : location[0] === this.acesso.serialized_id;
@@ -71,22 +71,22 @@ export class DatabaseAccess {
   }
 
   private _maySee(acessoSerialized: string): boolean {
-    return acessoSerialized === this.acesso.serialized_id || this._visible_().has(acessoSerialized);
+    return acessoSerialized === this.acesso.serialized_id || this._visibleAccounts().has(acessoSerialized);
   }
 
-  private _own_() {
-    this._own ??= this._data.usuarios
+  private _records() {
+    this._ownRecords ??= this._data.usuarios
       .filter((usuario) => usuario.acesso_id === this.acesso.id)
       .map((usuario) => ({
         usuario,
         aplicativo: this._data.aplicativos.find((row) => row.id === usuario.aplicativo_id)?.serialized_id ?? '',
         perfil: this._data.perfis.find((row) => row.id === usuario.perfil_id)?.nome ?? '',
       }));
-    return this._own;
+    return this._ownRecords;
   }
 
   /** "network/class" of each class the person studies or teaches in. */
-  private _classes_(): Set<string> {
+  private _classKeys(): Set<string> {
     if (this._classes) return this._classes;
     const data = this._data;
     this._classes = new Set();
@@ -102,7 +102,7 @@ export class DatabaseAccess {
   private _turmaIds(): Set<string> {
     const data = this._data;
     const ids = new Set<string>();
-    for (const { usuario } of this._own_()) {
+    for (const { usuario } of this._records()) {
       for (const aluno of data.alunos.filter((row) => row.usuario_id === usuario.id)) {
         data.turmaAlunos.filter((row) => row.aluno_id === aluno.id).forEach((row) => ids.add(row.turma_id));
       }
@@ -117,11 +117,11 @@ export class DatabaseAccess {
    * The serialized ids of the accounts the school service shows this person: their students and guardians, the
    * teachers of their classes and, to a teacher, the students of the classes taught.
    */
-  private _visible_(): Set<string> {
+  private _visibleAccounts(): Set<string> {
     if (this._visible) return this._visible;
     const data = this._data;
     const usuarioIds = new Set<string>();
-    const own = this._own_().map(({ usuario }) => usuario.id);
+    const own = this._records().map(({ usuario }) => usuario.id);
     const studentIds = new Set(data.alunos.filter((row) => own.includes(row.usuario_id)).map((row) => row.id));
     const teacherIds = new Set(data.professores.filter((row) => own.includes(row.usuario_id)).map((row) => row.id));
     for (const responsavel of data.responsaveis) {
