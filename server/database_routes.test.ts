@@ -324,6 +324,7 @@ describe('paths and bodies are checked', () => {
     ['a reserved character', (p: ReturnType<typeof paths>) => realtime(`${p.anaNotifications}/demo$1`)],
     ['a control character', (p: ReturnType<typeof paths>) => realtime(`${p.anaNotifications}/demo\u00001`)],
     ['the root', () => realtime('')],
+    ['a name every object has', () => realtime(`lumetra/acesso/${acesso('ana').serialized_id}/last-geoposition/__proto__`)],
     ['a leading slash', (p: ReturnType<typeof paths>) => realtime(`/${p.anaNotifications}`)],
     ['a document at a collection path', (p: ReturnType<typeof paths>) => document(p.material8A)],
     ['a query at a document path', (p: ReturnType<typeof paths>) => query(p.picture('ana'))],
@@ -336,6 +337,7 @@ describe('paths and bodies are checked', () => {
 
   it.each([
     ['a key with a dot', { 'demo-1/../status': 'LIDO' }],
+    ['a key every object has', { 'demo-1/constructor': 'LIDO' }],
     ['a value that is not JSON data', { status: { '.sv': 'agora' }, outro: [Number.NaN] }],
     ['values nested too deep', { status: JSON.parse(`${'{"a":'.repeat(40)}1${'}'.repeat(40)}`) }],
   ])('refuses an update with %s, and nothing changes', async (_name, values) => {
