@@ -77,12 +77,19 @@ async function tokenOf(person: Person): Promise<string> {
   return token;
 }
 
-async function post(route: string, body: unknown, token?: string | null): Promise<{ status: number; message?: string }> {
+interface Answer {
+  status: number;
+  message?: string;
+  results?: { listener: unknown; status: number; message?: string }[];
+}
+
+async function post(route: string, body: unknown, token?: string | null): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(`${service.url}/db${route}`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
   const text = await response.text();
-  return { status: response.status, message: text ? (JSON.parse(text) as { errors: { message: string }[] }).errors[0].message : undefined };
+  const json = text ? (JSON.parse(text) as { errors?: { message: string }[]; results?: Answer['results'] }) : {};
+  return { status: response.status, message: json.errors?.[0].message, results: json.results };
 }
 
 interface OpenStream {
@@ -142,8 +149,8 @@ let listenerCount = 0;
 async function listen(person: Person, target: unknown, stream?: OpenStream): Promise<{ status: number; listener: string; stream: OpenStream }> {
   const open = stream ?? (await streamOf(person));
   const listener = `l${++listenerCount}`;
-  const { status } = await post('/listen', { stream: open.id, listener, target }, await tokenOf(person));
-  return { status, listener, stream: open };
+  const answer = await post('/listen', { stream: open.id, listeners: [{ listener, target }] }, await tokenOf(person));
+  return { status: answer.results?.[0].status ?? answer.status, listener, stream: open };
 }
 
 /** The listener's first value, once the stream has brought it. */
@@ -189,6 +196,34 @@ describe('reading through a stream', () => {
     expect(await firstValue(picture)).toMatchObject({ createdAt: { $timestamp: { seconds: expect.any(Number), nanoseconds: expect.any(Number) } } });
     const listed = (await firstValue(own)) as [string, unknown][];
     expect(listed.map(([id]) => id)).toEqual(marina.filter((file) => file.usuarioId === usuario('marina', 'Professor').serialized_id).map((file) => file.id));
+  });
+
+  it('starts the listeners of one request each on its own, and tells each one’s status in order', async () => {
+    const p = paths();
+    const stream = await streamOf('ana');
+    const answer = await post(
+      '/listen',
+      {
+        stream: stream.id,
+        listeners: [
+          { listener: 'own', target: realtime(p.location('ana')) },
+          { listener: 'foreign', target: realtime(p.location('pedro')) },
+          { listener: 'bad id!', target: realtime(p.location('ana')) },
+          { listener: 'broken', target: realtime(`${p.anaNotifications}//x`) },
+          { listener: 'own', target: realtime(p.anaGed) },
+        ],
+      },
+      await tokenOf('ana'),
+    );
+    expect(answer.results?.map(({ listener, status }) => [listener, status])).toEqual([
+      ['own', 204],
+      ['foreign', 403],
+      ['bad id!', 400],
+      ['broken', 400],
+      ['own', 409],
+    ]);
+    expect(await firstValue({ stream, listener: 'own' })).toBeNull();
+    expect((await post('/listen', { stream: stream.id, listeners: [] }, await tokenOf('ana'))).status).toBe(400);
   });
 
   it('stops a listener when asked, and a cancel of an unknown one changes nothing', async () => {
@@ -296,7 +331,7 @@ describe('access as the production rules give it', () => {
     for (const token of [null, forged, 'not-a-token']) {
       expect(await openStream(token)).toBe(401);
       for (const [route, body] of [
-        ['/listen', { stream: stream.id, listener: 'x', target: realtime(p.anaNotifications) }],
+        ['/listen', { stream: stream.id, listeners: [{ listener: 'x', target: realtime(p.anaNotifications) }] }],
         ['/cancel', { stream: stream.id, listener: 'x' }],
         ['/update', { path: p.location('ana'), values: { lat: 1 } }],
         ['/set', { path: p.picture('ana'), data: {} }],
@@ -310,7 +345,7 @@ describe('access as the production rules give it', () => {
   it('keeps a stream to its own account: another person cannot listen or cancel on it', async () => {
     const { stream, listener } = await listen('ana', realtime(paths().location('ana')));
     const carlos = await tokenOf('carlos');
-    expect((await post('/listen', { stream: stream.id, listener: 'other', target: realtime(paths().location('ana')) }, carlos)).status).toBe(404);
+    expect((await post('/listen', { stream: stream.id, listeners: [{ listener: 'other', target: realtime(paths().location('ana')) }] }, carlos)).status).toBe(404);
     expect((await post('/cancel', { stream: stream.id, listener }, carlos)).status).toBe(404);
     await post('/update', { path: paths().location('ana'), values: { lat: 3 } }, await tokenOf('ana'));
     await expect.poll(() => stream.values(listener)).toEqual([null, { lat: 3 }]);

@@ -54,6 +54,7 @@ class RouteError extends Error {
 }
 
 const LISTENER_ID = /^[A-Za-z0-9_-]{1,32}$/;
+const MAX_LISTENS_PER_REQUEST = 64;
 const MAX_DEPTH = 32;
 const MAX_FILTERS = 8;
 const MAX_UPDATE_KEYS = 256;
@@ -149,9 +150,13 @@ export class DatabaseRoutes {
       if (method !== 'POST') throw new RouteError(405, 'Use POST.');
       // The token is checked before the body is read.
       const access = this._access(request);
-      await post(access, await this._readBody(request));
-      response.writeHead(204).end();
-      return 204;
+      const answer = await post(access, await this._readBody(request));
+      if (answer === undefined) {
+        response.writeHead(204).end();
+        return 204;
+      }
+      sendJson(response, 200, answer);
+      return 200;
     } catch (error) {
       const status = error instanceof RouteError || error instanceof AuthError ? error.status : error instanceof ArgumentError ? 400 : 500;
       if (status === 500) console.error(error);
@@ -168,8 +173,9 @@ export class DatabaseRoutes {
     for (const stream of [...this._streams.values()]) stream.end();
   }
 
-  private readonly _posts: Record<string, (access: DatabaseAccess, body: Record<string, unknown>) => void | Promise<void>> = {
-    '/listen': (access, body) => this._listen(this._streamOf(access, body.stream), body.listener, body.target),
+  /** The routes taking a JSON post; an answer other than undefined is sent as JSON. */
+  private readonly _posts: Record<string, (access: DatabaseAccess, body: Record<string, unknown>) => unknown> = {
+    '/listen': (access, body) => this._listenAll(this._streamOf(access, body.stream), body.listeners),
     '/cancel': (access, body) => {
       const stream = this._streamOf(access, body.stream);
       if (typeof body.listener === 'string') stream.stop(body.listener);
@@ -210,6 +216,23 @@ export class DatabaseRoutes {
     const stream = typeof id === 'string' ? this._streams.get(id) : undefined;
     if (stream === undefined || stream.ended || stream.access.acesso.id !== access.acesso.id) throw new RouteError(404, 'Fluxo não encontrado.');
     return stream;
+  }
+
+  /** Starts each listener of the list; gives the status of each, in order: 204, or the refusal's status and message. */
+  private _listenAll(stream: Stream, listeners: unknown): { results: { listener: unknown; status: number; message?: string }[] } {
+    if (!Array.isArray(listeners) || listeners.length === 0 || listeners.length > MAX_LISTENS_PER_REQUEST) throw new RouteError(400, 'Lista de ouvintes inválida.');
+    const results = listeners.map((entry: unknown) => {
+      const { listener, target } = isObject(entry) ? entry : { listener: undefined, target: undefined };
+      try {
+        this._listen(stream, listener, target);
+        return { listener, status: 204 };
+      } catch (error) {
+        if (error instanceof RouteError) return { listener, status: error.status, message: error.message };
+        if (error instanceof ArgumentError) return { listener, status: 400, message: error.message };
+        throw error;
+      }
+    });
+    return { results };
   }
 
   private _listen(stream: Stream, listener: unknown, target: unknown): void {

@@ -50,8 +50,10 @@ function profile(person: Person, perfil: string) {
 class DroppableNetwork {
   private readonly _streams = new Set<AbortController>();
   opened = 0;
+  listens = 0;
 
   readonly fetch: typeof fetch = async (input, init) => {
+    if (String(input).endsWith('/db/listen')) this.listens += 1;
     if (!String(input).endsWith('/db/stream')) return fetch(input, init);
     const abort = new AbortController();
     init?.signal?.addEventListener('abort', () => abort.abort());
@@ -66,12 +68,26 @@ class DroppableNetwork {
   }
 }
 
+/** A page the tests show and hide. */
+class FakeVisibility {
+  private readonly _listeners: (() => void)[] = [];
+  isHidden = false;
+
+  hidden = () => this.isHidden;
+  onChange = (listener: () => void) => void this._listeners.push(listener);
+
+  set(hidden: boolean): void {
+    this.isHidden = hidden;
+    for (const listener of this._listeners) listener();
+  }
+}
+
 /** One signed-in browser: the demo's clients over the service, with the app's remote database on them. */
-async function browser(person: Person) {
+async function browser(person: Person, visibility: FakeVisibility | null = null) {
   const auth = new LocalAuthClient(service.url);
   await auth.signInWithEmailAndPassword(acesso(person).email, PASSWORDS[person]);
   const network = new DroppableNetwork();
-  const connection = new LocalDatabaseConnection(service.url, auth, { fetch: network.fetch, retryDelaysMs: [50] });
+  const connection = new LocalDatabaseConnection(service.url, auth, { fetch: network.fetch, retryDelaysMs: [50], visibility, hiddenGraceMs: 100 });
   closers.push(() => connection.close());
   const realtime = new LocalRealtimeDatabaseClient(connection);
   const documents = new LocalDocumentStoreClient(connection);
@@ -147,7 +163,8 @@ describe('the demo’s databases over the local service', () => {
     const documents = record(ana.remote.watchGed(profile('ana', 'Aluno')));
     const picture = record(ana.remote.watchImagemPerfil({ serializedId: acesso('ana').serialized_id }));
     await expect.poll(() => [notifications.events.length, documents.events.length, picture.events.length]).toEqual([4, 4, 1]);
-    expect(ana.network.opened).toBe(1);
+    // the three watches, seven listeners of the app, are one listener each of the service, listened in one request
+    expect([ana.network.opened, ana.network.listens]).toEqual([1, 1]);
 
     ana.network.drop();
     service.realtimeDatabase.set(`${path}/demo-2/status`, 'LIDO');
@@ -155,12 +172,36 @@ describe('the demo’s databases over the local service', () => {
     service.realtimeDatabase.set(`${path}/novo`, { nome: 'Aviso', descricao: 'Chegou durante a queda.', tipo: 'AVISO', status: 'NAO_LIDO', data_inclusao: 1 });
 
     await expect.poll(() => ids(notifications.events.slice(4))).toEqual(['Removed:demo-2', 'Add:novo', 'Changed:demo-3']);
-    expect(ana.network.opened).toBe(2);
+    expect([ana.network.opened, ana.network.listens]).toEqual([2, 2]);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect([notifications.events.length, documents.events.length, picture.events.length]).toEqual([7, 4, 1]);
     // and the new stream goes on carrying changes
     service.realtimeDatabase.set(`${path}/demo-5/status`, 'LIDO');
     await expect.poll(() => ids(notifications.events.slice(7))).toEqual(['Removed:demo-5']);
+  });
+
+  it('gives the stream back while the page is hidden, and catches up when it is shown', async () => {
+    const page = new FakeVisibility();
+    const ana = await browser('ana', page);
+    const location = record(ana.remote.watchLastGeoposition(profile('ana', 'Aluno')));
+    const share = (latitude: number) => ana.remote.saveUserCurrentGeoposition(profile('ana', 'Aluno'), new LastGeopositionPayload({ latitude, longitude: 2.5, timestamp: DateTime.now() }));
+    await share(1.5);
+    await expect.poll(() => location.events.length).toBe(1);
+
+    page.set(true);
+    page.set(false);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // shown again within the grace: the stream stayed
+    expect(ana.network.opened).toBe(1);
+    page.set(true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await share(2.5);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([ana.network.opened, location.events.length]).toEqual([1, 1]);
+
+    page.set(false);
+    await expect.poll(() => location.events.map((event) => event.payload.latitude)).toEqual([1.5, 2.5]);
+    expect(ana.network.opened).toBe(2);
   });
 
   it('comes back with a fresh ID token when the stream ends at the token’s expiry', async () => {

@@ -3,9 +3,27 @@ import { PlatformError } from '../../util/platform_error';
 import type { AuthClient, AuthUser } from './auth_client';
 import { DATABASE_PREFIX, type ListenTarget, type StreamMessage } from './local_database_wire';
 
+/** Whether the page is shown; a page the person does not see gives its stream back after a while. */
+export interface PageVisibility {
+  hidden(): boolean;
+  onChange(listener: () => void): void;
+}
+
+function documentVisibility(): PageVisibility | null {
+  if (typeof document === 'undefined') return null;
+  return { hidden: () => document.visibilityState === 'hidden', onChange: (listener) => document.addEventListener('visibilitychange', listener) };
+}
+
 export interface LocalDatabaseConnectionOptions {
   /** The network, for tests. */
   readonly fetch?: typeof fetch;
+  /** The page's visibility (the document's by default, none outside a page). */
+  readonly visibility?: PageVisibility | null;
+  /**
+   * How long a hidden page keeps its stream: a browser opens only a few connections to one address at a time, which
+   * the streams of many tabs would take up. It listens again when shown, and gets what changed meanwhile.
+   */
+  readonly hiddenGraceMs?: number;
   /** A stream that says nothing for this long (the service comments every 15 s) is taken as dropped. */
   readonly silenceMs?: number;
   /** The waits before each reconnection in a row; the last one repeats. */
@@ -22,6 +40,22 @@ interface Listener {
   /** Its listen request, which a cancel waits for. */
   sending: Promise<unknown>;
 }
+
+/** Listeners sent together in one listen request. */
+interface Batch {
+  readonly stream: string;
+  readonly listeners: Listener[];
+  sent: Promise<void>;
+}
+
+interface ListenResult {
+  readonly listener?: unknown;
+  readonly status?: unknown;
+  readonly message?: unknown;
+}
+
+/** At most this many listeners go in one request. */
+const BATCH_SIZE = 64;
 
 const CODES: Readonly<Record<number, string>> = {
   401: 'ERROR_USER_NOT_AUTHENTICATED',
@@ -63,6 +97,11 @@ export class LocalDatabaseConnection {
   private _abort: AbortController | null = null;
   private _running = false;
   private _idle: ReturnType<typeof setTimeout> | null = null;
+  private _batch: Batch | null = null;
+  private readonly _visibility: PageVisibility | null;
+  private _hiding: ReturnType<typeof setTimeout> | null = null;
+  /** The page has been hidden for longer than the grace: no stream until it is shown. */
+  private _suspended = false;
 
   constructor(
     private readonly _baseUrl: string,
@@ -72,6 +111,9 @@ export class LocalDatabaseConnection {
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._silenceMs = options.silenceMs ?? 40_000;
     this._retryDelaysMs = options.retryDelaysMs ?? [250, 1000, 3000, 5000];
+    this._visibility = options.visibility === undefined ? documentVisibility() : options.visibility;
+    const grace = options.hiddenGraceMs ?? 30_000;
+    this._visibility?.onChange(() => this._visibilityChanged(grace));
     this._users = auth.userChanges().listen((user) => this._userChanged(user));
   }
 
@@ -107,6 +149,20 @@ export class LocalDatabaseConnection {
     this._dropStream();
   }
 
+  private _visibilityChanged(grace: number): void {
+    if (this._hiding !== null) clearTimeout(this._hiding);
+    this._hiding = null;
+    if (this._visibility?.hidden()) {
+      this._hiding = setTimeout(() => {
+        this._suspended = true;
+        this._dropStream();
+      }, grace);
+    } else if (this._suspended) {
+      this._suspended = false;
+      void this._run();
+    }
+  }
+
   private _userChanged(user: AuthUser | null): void {
     const same = user !== null && this._user !== null && user.uid === this._user.uid;
     this._user = user;
@@ -126,7 +182,7 @@ export class LocalDatabaseConnection {
     this._running = true;
     let failures = 0;
     try {
-      while (this._user !== null && this._listeners.size > 0) {
+      while (this._user !== null && this._listeners.size > 0 && !this._suspended) {
         const started = Date.now();
         try {
           await this._readStream(this._user);
@@ -134,7 +190,7 @@ export class LocalDatabaseConnection {
           // dropped, refused or unreachable: tried again below
         }
         failures = Date.now() - started > 10_000 ? 0 : failures + 1;
-        if (this._user === null || this._listeners.size === 0) break;
+        if (this._user === null || this._listeners.size === 0 || this._suspended) break;
         const delay = this._retryDelaysMs[Math.min(failures, this._retryDelaysMs.length) - 1] ?? 0;
         await new Promise((resolve) => setTimeout(resolve, delay));
       }
@@ -204,18 +260,46 @@ export class LocalDatabaseConnection {
     }
   }
 
+  /** Listens on the stream; the listeners sent in one turn of the event loop go in one request. */
   private _send(listener: Listener, stream: string): void {
     listener.stream = stream;
-    listener.sending = this._post('/listen', { stream, listener: listener.id, target: listener.target }).catch((error: unknown) => {
-      // a stream that has ended meanwhile listens everything again on the next one
-      if (!(error instanceof Refusal) || error.status === 404 || this._streamId !== stream) return;
-      if (this._listeners.get(listener.id) !== listener) return;
-      this._listeners.delete(listener.id);
-      listener.onRefused(error);
-    });
+    if (this._batch === null || this._batch.stream !== stream) {
+      const batch: Batch = { stream, listeners: [], sent: Promise.resolve() };
+      batch.sent = Promise.resolve().then(() => {
+        if (this._batch === batch) this._batch = null;
+        return this._listenAll(batch);
+      });
+      this._batch = batch;
+    }
+    this._batch.listeners.push(listener);
+    listener.sending = this._batch.sent;
   }
 
-  private async _post(route: string, body: Readonly<Record<string, unknown>>): Promise<void> {
+  private async _listenAll({ stream, listeners }: Batch): Promise<void> {
+    // one cancelled before the request leaves is not sent
+    const live = listeners.filter((listener) => this._listeners.get(listener.id) === listener);
+    for (let start = 0; start < live.length; start += BATCH_SIZE) {
+      const part = live.slice(start, start + BATCH_SIZE);
+      let results: readonly ListenResult[];
+      try {
+        const answer = (await this._post('/listen', { stream, listeners: part.map(({ id, target }) => ({ listener: id, target })) })) as { results?: ListenResult[] } | undefined;
+        results = answer?.results ?? [];
+      } catch {
+        // the stream has ended or the network failed: everything is listened again on the next stream
+        return;
+      }
+      if (this._streamId !== stream) return;
+      for (const result of results) {
+        const listener = part.find(({ id }) => id === result.listener);
+        if (result.status === 204 || listener === undefined || this._listeners.get(listener.id) !== listener) continue;
+        this._listeners.delete(listener.id);
+        listener.onRefused(new Refusal(Number(result.status), String(result.message ?? '')));
+      }
+    }
+  }
+
+  /** Posts JSON; gives the answer's JSON, or undefined for none. */
+  private async _post(route: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
     const user = this._user;
     if (user === null) throw new Refusal(401, 'Usuário não autenticado.');
     const text = JSON.stringify(body);
@@ -224,7 +308,8 @@ export class LocalDatabaseConnection {
       headers: { 'Content-Type': 'application/json' },
       body: text,
     });
-    await response.body?.cancel();
+    if (response.status === 204) return undefined;
+    return (await response.json()) as unknown;
   }
 
   /** The answer to a request with the person's ID token; a refused token is refreshed once. Fails unless the answer is a success. */
