@@ -146,6 +146,7 @@ export class LocalDatabaseConnection {
   close(): void {
     this._users.unsubscribe();
     this._user = null;
+    for (const timer of [this._idle, this._hiding]) if (timer !== null) clearTimeout(timer);
     this._dropStream();
   }
 
