@@ -81,7 +81,7 @@ async function refusal(response: Response): Promise<Refusal> {
 
 /**
  * The signed-in person's connection to the local school service's databases: one event stream that carries the
- * values of every listener, opened while someone listens and reopened after it drops or the person changes (each
+ * values of every listener, open while someone is signed in and reopened after it drops or the person changes (each
  * listener is then listened again and gets its current value), and the writes. Every request carries the person's
  * ID token.
  */
@@ -96,7 +96,6 @@ export class LocalDatabaseConnection {
   private _streamId: string | null = null;
   private _abort: AbortController | null = null;
   private _running = false;
-  private _idle: ReturnType<typeof setTimeout> | null = null;
   private _batch: Batch | null = null;
   private readonly _visibility: PageVisibility | null;
   private _hiding: ReturnType<typeof setTimeout> | null = null;
@@ -121,10 +120,7 @@ export class LocalDatabaseConnection {
   listen(target: ListenTarget, onValue: (value: unknown) => void, onRefused: (error: PlatformError) => void): () => void {
     const listener: Listener = { id: String(++this._nextId), target, onValue, onRefused, stream: null, sending: Promise.resolve() };
     this._listeners.set(listener.id, listener);
-    if (this._idle !== null) clearTimeout(this._idle);
-    this._idle = null;
     if (this._streamId !== null) this._send(listener, this._streamId);
-    else void this._run();
     return () => {
       if (this._listeners.get(listener.id) !== listener) return;
       this._listeners.delete(listener.id);
@@ -132,8 +128,6 @@ export class LocalDatabaseConnection {
       if (stream !== null && stream === this._streamId) {
         void listener.sending.then(() => this._post('/cancel', { stream, listener: listener.id })).catch(() => undefined);
       }
-      // the stream closes a moment after its last listener, so a page that follows the same data again keeps it
-      if (this._listeners.size === 0) this._idle = setTimeout(() => this._listeners.size === 0 && this._dropStream(), 1000);
     };
   }
 
@@ -146,7 +140,7 @@ export class LocalDatabaseConnection {
   close(): void {
     this._users.unsubscribe();
     this._user = null;
-    for (const timer of [this._idle, this._hiding]) if (timer !== null) clearTimeout(timer);
+    if (this._hiding !== null) clearTimeout(this._hiding);
     this._dropStream();
   }
 
@@ -177,13 +171,13 @@ export class LocalDatabaseConnection {
     this._abort?.abort();
   }
 
-  /** Keeps one stream open while someone is signed in and something is listened to. */
+  /** Keeps one stream open while someone is signed in, so that the first listeners of a page need no new one. */
   private async _run(): Promise<void> {
     if (this._running) return;
     this._running = true;
     let failures = 0;
     try {
-      while (this._user !== null && this._listeners.size > 0 && !this._suspended) {
+      while (this._user !== null && !this._suspended) {
         const started = Date.now();
         try {
           await this._readStream(this._user);
@@ -191,7 +185,7 @@ export class LocalDatabaseConnection {
           // dropped, refused or unreachable: tried again below
         }
         failures = Date.now() - started > 10_000 ? 0 : failures + 1;
-        if (this._user === null || this._listeners.size === 0 || this._suspended) break;
+        if (this._user === null || this._suspended) break;
         const delay = this._retryDelaysMs[Math.min(failures, this._retryDelaysMs.length) - 1] ?? 0;
         await new Promise((resolve) => setTimeout(resolve, delay));
       }
