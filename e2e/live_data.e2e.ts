@@ -96,6 +96,19 @@ async function markRead(page: Page, nome: string): Promise<void> {
   await page.getByRole('tab', { name: 'Principal' }).waitFor();
 }
 
+/** Pushes an unread notification for the page's selected profile, through the service. */
+async function push(page: Page, nome: string): Promise<void> {
+  const key = await page.evaluate(
+    (title) =>
+      (window as unknown as { lumetraDemo: { pushNotification(n: { nome: string; descricao: string }): Promise<string | null> } }).lumetraDemo.pushNotification({
+        nome: title,
+        descricao: 'Aviso da secretaria.',
+      }),
+    nome,
+  );
+  expect(key).not.toBeNull();
+}
+
 const signIn = (page: Page, email: string, password: string, perfil: string) => signInAndChoose({ ...journey, page }, email, password, perfil);
 
 /** The widths of the profile pictures on the page: 256 for the demo's pictures, 512 for a cropped one. */
@@ -128,29 +141,30 @@ describe.sequential('two browsers share what is written', () => {
 
     await ana.reload();
     await ana.getByRole('tab', { name: 'Principal' }).waitFor();
-    await expect.poll(() => badgeCount(ana)).toBe(before - 1);
+    // a notification pushed now comes after the feed's first state: once it shows, the list is what the service holds
+    await push(ana, 'entrega de boletins');
     await notificationButton(ana).click();
-    await ana.getByText('Reunião de pais', { exact: true }).waitFor();
+    await ana.getByText('Entrega de boletins', { exact: true }).waitFor();
     expect(await ana.getByText('Notas publicadas', { exact: true }).count()).toBe(0);
     await shot(ana, 'live-01-lida-depois-de-recarregar');
     await ana.getByRole('button', { name: 'Voltar' }).click();
+    expect(await badgeCount(ana)).toBe(before);
 
     await signIn(other, 'ana.souza@example.com', 'ana12345', 'Aluno');
-    await expect.poll(() => badgeCount(other)).toBe(before - 1);
+    await notificationButton(other).click();
+    await other.getByText('Entrega de boletins', { exact: true }).waitFor();
+    expect(await other.getByText('Notas publicadas', { exact: true }).count()).toBe(0);
     await shot(other, 'live-02-lida-no-outro-navegador');
+    await other.getByRole('button', { name: 'Voltar' }).click();
+    expect(await badgeCount(other)).toBe(before);
   });
 
   it('brings a pushed notification and its read mark from one browser to the other without a reload', async () => {
     const before = await badgeCount(other);
-    await ana.evaluate(() =>
-      (window as unknown as { lumetraDemo: { pushNotification(n: { nome: string; descricao: string }): Promise<string> } }).lumetraDemo.pushNotification({
-        nome: 'entrega de boletins',
-        descricao: 'Os boletins serão entregues na quinta-feira.',
-      }),
-    );
-    await expect.poll(() => badgeCount(other), { timeout: 1000 }).toBe(before + 1);
     await markRead(other, 'Entrega de boletins');
-    await expect.poll(() => badgeCount(ana), { timeout: 1000 }).toBe(before);
+    await expect.poll(() => badgeCount(ana), { timeout: 1000 }).toBe(before - 1);
+    await push(ana, 'troca de sala');
+    await expect.poll(() => badgeCount(other), { timeout: 1000 }).toBe(before);
   });
 
   it('brings a shared location to the other browser, whose location page opens there', async () => {
