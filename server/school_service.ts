@@ -1,6 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
+import { InMemoryDocumentStore } from '../src/providers/cloud/in_memory_document_store';
+import { InMemoryRealtimeDatabase } from '../src/providers/cloud/in_memory_realtime_database';
+import { DatabaseRoutes, type DatabaseLimits } from './database_routes';
+import { seedDatabases } from './demo/database_seed';
 import { createDemoData } from './demo/demo_data';
 import type { SchoolData } from './demo/school_data';
 import { demoStoredObjects } from './demo/stored_files';
@@ -28,6 +32,8 @@ export interface SchoolServiceOptions {
   queryLimits?: Partial<typeof QUERY_LIMITS>;
   /** The bytes that the uploads being received may hold together; 32 MB by default. */
   uploadBytesInFlight?: number;
+  /** Other limits of the database routes, for tests. */
+  databaseLimits?: Partial<DatabaseLimits>;
 }
 
 export interface SchoolService {
@@ -39,6 +45,9 @@ export interface SchoolService {
   storage: FileStorage;
   /** The bytes that the uploads being received hold now. */
   readonly uploadBytesInFlight: number;
+  /** The realtime database and the document store behind /db. */
+  realtimeDatabase: InMemoryRealtimeDatabase;
+  documentStore: InMemoryDocumentStore;
   close(): Promise<void>;
 }
 
@@ -75,6 +84,20 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   const fieldResolver = createFieldResolver(data);
   const storage = new FileStorage(options.now);
   for (const seed of demoStoredObjects(data)) storage.put(seed.path, seed.bytes(), seed.contentType, seed.customMetadata);
+  const realtimeDatabase = new InMemoryRealtimeDatabase(options.now);
+  const documentStore = new InMemoryDocumentStore();
+  await seedDatabases({ data, storage, realtime: realtimeDatabase, documents: documentStore }, options.today);
+  const databases = new DatabaseRoutes({
+    data,
+    realtime: realtimeDatabase,
+    documents: documentStore,
+    authenticate: (request) => {
+      const claims = signIn.verifyBearer(bearerOf(request));
+      return { acesso: signIn.accountOf(claims), expiresAt: claims.exp };
+    },
+    nowSeconds: () => tokens.nowSeconds(),
+    limits: options.databaseLimits,
+  });
   const log = options.log ?? (() => undefined);
   const limits = { ...QUERY_LIMITS, ...options.queryLimits };
   const uploads = new BytesInFlight(options.uploadBytesInFlight ?? UPLOAD_BYTES_IN_FLIGHT);
@@ -170,6 +193,8 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
           if (error instanceof StorageError) throw new HttpError(error.status, error.message);
           throw error;
         }
+      } else if (databases.handles(path)) {
+        status = await databases.handle(request, response);
       } else if (path in authRoutes) {
         if (request.method !== 'POST') throw new HttpError(405, 'Método não permitido.');
         try {
@@ -219,8 +244,11 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
     get uploadBytesInFlight() {
       return uploads.held;
     },
+    realtimeDatabase,
+    documentStore,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        databases.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
