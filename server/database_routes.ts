@@ -17,6 +17,7 @@ import {
 import { ArgumentError } from '../src/util/errors';
 import { DatabaseAccess, pathSegments } from './database_access';
 import type { AcessoRow, SchoolData } from './demo/school_data';
+import { readBody, RequestAborted } from './request_body';
 import { AuthError } from './sign_in_service';
 
 export const DATABASE_LIMITS = {
@@ -158,6 +159,8 @@ export class DatabaseRoutes {
       sendJson(response, 200, answer);
       return 200;
     } catch (error) {
+      // the service logs a request its client left
+      if (error instanceof RequestAborted) throw error;
       const status = error instanceof RouteError || error instanceof AuthError ? error.status : error instanceof ArgumentError ? 400 : 500;
       if (status === 500) console.error(error);
       const message = status === 500 ? 'Erro interno do serviço.' : error instanceof Error ? error.message : String(error);
@@ -311,18 +314,13 @@ export class DatabaseRoutes {
   }
 
   private async _readBody(request: IncomingMessage): Promise<Record<string, unknown>> {
-    const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > this._limits.maxBodyBytes) throw new RouteError(413, 'Corpo da requisição grande demais.');
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const chunk of request) {
-      size += (chunk as Buffer).length;
-      if (size > this._limits.maxBodyBytes) throw new RouteError(413, 'Corpo da requisição grande demais.');
-      chunks.push(chunk as Buffer);
-    }
+    const body = await readBody(request, {
+      maxBytes: this._limits.maxBodyBytes,
+      tooLarge: () => new RouteError(413, 'Corpo da requisição grande demais.'),
+    });
     let value: unknown;
     try {
-      value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      value = JSON.parse(body.toString('utf8'));
     } catch {
       throw new RouteError(400, 'O corpo da requisição deve ser JSON.');
     }

@@ -70,6 +70,7 @@ describe('request bodies', () => {
     ['an upload', () => upload(50_000), 'PUT', () => picture],
     ['a GraphQL request', () => send('POST', '/gql', { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json', 'Content-Length': 5_000 }), 'POST', () => '/gql'],
     ['a sign-in', () => send('POST', '/auth/sign-in', { 'Content-Type': 'application/json', 'Content-Length': 5_000 }), 'POST', () => '/auth/sign-in'],
+    ['a database write', () => send('POST', '/db/update', { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json', 'Content-Length': 5_000 }), 'POST', () => '/db/update'],
   ])('logs %s whose client goes away half-way as one plain line, not as a failure', async (_, start, method, path) => {
     const { request } = start();
     await write(request, 1_000);
