@@ -144,12 +144,12 @@ export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, too
   }
 
   const hasTooltip = tooltip !== undefined && tooltip !== '';
+  const circleStyle = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, borderRadius: '50%', overflow: 'hidden' } as const;
+  // A button's visible text must be part of its name, so a button's percent is drawn over it, outside it.
+  const overlaid = onPressed !== undefined && content.kind === 'progress';
   const clipped = (
-    <span
-      data-avatar={content.kind}
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}
-    >
-      {inner}
+    <span data-avatar={content.kind} style={circleStyle}>
+      {overlaid ? null : inner}
     </span>
   );
   const tappable =
@@ -168,6 +168,7 @@ export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, too
   return (
     <span
       style={{
+        position: 'relative',
         display: 'inline-flex',
         flexShrink: 0,
         width: size,
@@ -184,6 +185,7 @@ export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, too
       ) : (
         tappable
       )}
+      {overlaid ? <span style={{ ...circleStyle, position: 'absolute', inset: 0, pointerEvents: 'none' }}>{inner}</span> : null}
     </span>
   );
 }
