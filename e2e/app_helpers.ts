@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { beforeEach } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import { launchBrowser, phoneContext, screenshot, startApp } from './harness';
 
 /** One app server, one browser and one phone-sized page, shared by the steps of a journey file. */
@@ -98,10 +98,15 @@ export async function signInAndChoose(journey: Journey, email: string, password:
 export async function chooseMenuEntry(page: Page, text: string): Promise<void> {
   // the top bar's menu, not the menus of the tab's sections
   await page.getByRole('banner').getByRole('button', { name: 'Mostrar Menu' }).click();
+  const entry = page.getByRole('menuitem', { name: text, exact: true });
+  const more = page.getByRole('menuitem', { name: /^Mais \(/ });
   for (;;) {
-    const entry = page.getByRole('menuitem', { name: text, exact: true });
+    // the menu's page has opened once the entry or its "Mais" shows
+    await entry.or(more).first().waitFor();
     if (await entry.isVisible()) return entry.click();
-    await page.getByRole('menuitem', { name: /^Mais \(/ }).click();
+    const shown = await more.textContent();
+    await more.click();
+    await expect.poll(async () => (await more.count()) === 0 || (await more.textContent()) !== shown).toBe(true);
   }
 }
 
