@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startSchoolService, type SchoolService } from './server/school_service';
 import { writeIconSubset } from './scripts/subset_icons';
+import { missingRequiredFirebaseSettings } from './src/providers/cloud/firebase_settings';
 
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -42,6 +43,21 @@ function lumetraEntry(production: boolean): Plugin {
     name: 'lumetra-entry',
     enforce: 'pre',
     resolveId: (source) => (source === id ? file : null),
+  };
+}
+
+/**
+ * A production build that lacks a required setting stops before anything is built, naming each one:
+ * the app it would build could not start.
+ */
+function productionSettings(): Plugin {
+  return {
+    name: 'lumetra-production-settings',
+    apply: 'build',
+    configResolved(config) {
+      const missing = config.env.VITE_LUMETRA_ENV === 'prd' ? missingRequiredFirebaseSettings(config.env) : [];
+      if (missing.length > 0) throw new Error(`The production build lacks the settings ${missing.join(', ')}`);
+    },
   };
 }
 
@@ -92,7 +108,7 @@ function compileHints(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), schoolService(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd'), compileHints()],
+  plugins: [react(), schoolService(), productionSettings(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd'), compileHints()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { port: 5173, strictPort: false },
   build: { outDir: 'dist', sourcemap: true },

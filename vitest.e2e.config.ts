@@ -8,6 +8,7 @@ process.env.TZ = 'America/Sao_Paulo';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    setupFiles: ['./e2e/setup.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 180_000,

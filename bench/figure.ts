@@ -6,6 +6,12 @@ import { runInNewContext } from 'node:vm';
 setFlagsFromString('--expose-gc');
 export const collectGarbage = runInNewContext('gc') as () => void;
 
+/** `BENCH_QUICK=1` (CI): every step runs, each sampled once without warm-up, and no figure is judged. */
+export const QUICK = process.env.BENCH_QUICK === '1';
+/** Samples of each measured function, and the warm-up rounds before them. */
+export const RUNS = QUICK ? 1 : 15;
+export const WARM_UPS = QUICK ? 0 : 2;
+
 export interface Row {
   label: string;
   /** The measured value: milliseconds, or a count. */
@@ -24,10 +30,9 @@ export interface Figure {
 
 export const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
-/** Median milliseconds of `fn` over `runs` runs, after two warm-up runs. */
-export function time(fn: () => unknown, runs = 15): number {
-  fn();
-  fn();
+/** Median milliseconds of `fn` over `runs` runs, after the warm-up runs. */
+export function time(fn: () => unknown, runs = RUNS): number {
+  for (let i = 0; i < WARM_UPS; i++) fn();
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     collectGarbage();
@@ -40,11 +45,11 @@ export function time(fn: () => unknown, runs = 15): number {
 
 /**
  * Median milliseconds of each function, sampled in turns so that all see the same load of the
- * machine; two warm-up rounds first. `prepare` runs untimed before each sample of a function.
+ * machine; the warm-up rounds first. `prepare` runs untimed before each sample of a function.
  */
-export function timeInTurns(fns: (() => unknown)[], runs = 15, prepare?: (index: number) => void): number[] {
+export function timeInTurns(fns: (() => unknown)[], runs = RUNS, prepare?: (index: number) => void): number[] {
   const samples = fns.map((): number[] => []);
-  for (let round = -2; round < runs; round++) {
+  for (let round = -WARM_UPS; round < runs; round++) {
     for (const [index, fn] of fns.entries()) {
       prepare?.(index);
       collectGarbage();
@@ -65,12 +70,13 @@ function format(value: number, unit: Row['unit']): string {
   return unit === 'ms' ? `${value.toFixed(1)} ms` : String(value);
 }
 
-/** One line per row: the value, the baseline, the ratio and whether the target is met. */
+/** One line per row: the value, the baseline, the ratio and whether the target is met (a quick run judges none). */
 export function printRows(name: string, rows: Row[]): void {
   console.log(`\n${name}`);
   for (const row of rows) {
     const r = ratio(row);
     const against = row.baseline ? `  vs ${row.baseline.label} ${format(row.baseline.value, row.unit)}  ratio ${r!.toFixed(2)}x` : '';
-    console.log(`  ${row.label}: ${format(row.value, row.unit)}${against}  target ${row.target}  ${row.met ? 'met' : 'NOT MET'}`);
+    const verdict = QUICK ? 'not judged' : row.met ? 'met' : 'NOT MET';
+    console.log(`  ${row.label}: ${format(row.value, row.unit)}${against}  target ${row.target}  ${verdict}`);
   }
 }

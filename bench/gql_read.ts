@@ -4,18 +4,18 @@ import type { OperationContext } from '../src/gql/operation_runner';
 import { GetAlunoForTurma } from '../src/gql/query/get_aluno_for_turma';
 import { Turma } from '../src/model/turma';
 import { Usuario } from '../src/model/usuario';
-import { collectGarbage, median, type Figure, type Row } from './figure';
+import { collectGarbage, median, RUNS, WARM_UPS, type Figure, type Row } from './figure';
 
 const ROWS = 20_000;
 const TARGET = 3;
 
 /**
  * Median milliseconds of the runner and of the baseline, sampled in turns so that both see the same
- * load of the machine; three warm-up rounds first.
+ * load of the machine; the warm-up rounds first.
  */
-async function timePair(runner: () => Promise<unknown>, baseline: () => unknown, runs = 15): Promise<[number, number]> {
+async function timePair(runner: () => Promise<unknown>, baseline: () => unknown, runs = RUNS): Promise<[number, number]> {
   const samples: [number[], number[]] = [[], []];
-  for (let i = -3; i < runs; i++) {
+  for (let i = -WARM_UPS; i < runs; i++) {
     collectGarbage();
     let start = performance.now();
     await runner();

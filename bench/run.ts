@@ -1,5 +1,6 @@
 // `npm run bench`: runs every figure and prints its rows. Add a figure by adding it to FIGURES.
-import { printRows, type Figure } from './figure';
+// With BENCH_QUICK=1 every figure runs once and none is judged; a step that breaks still fails the run.
+import { printRows, QUICK, type Figure } from './figure';
 import { gqlReadFigure } from './gql_read';
 import { stateFigure } from './state_figures';
 
@@ -11,4 +12,5 @@ for (const figure of FIGURES) {
   printRows(figure.name, rows);
   failed ||= rows.some((row) => !row.met);
 }
-console.log(failed ? '\nSome targets were not met.' : '\nEvery target was met.');
+if (QUICK) console.log('\nQuick run: every figure ran, none was judged.');
+else console.log(failed ? '\nSome targets were not met.' : '\nEvery target was met.');

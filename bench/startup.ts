@@ -2,7 +2,8 @@
 // Builds the demo, the production app (placeholder settings, every host but loopback unreachable) and
 // the bare page in bench/bare, serves them on loopback and opens each in Chromium on a phone viewport
 // with 4x CPU throttling: a warm-up, then alternating runs; prints the medians, the ratios and the
-// main chunk's size. A benchmark, not a test: it never fails on its figures.
+// main chunk's size. A benchmark, not a test: it never fails on its figures. With BENCH_QUICK=1 every
+// build and page still runs, with one run after the warm-up.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,9 +13,9 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../e2e/harness';
 import { buildApp, loopbackOnly, placeholderFirebaseSettings, serveFolder } from '../e2e/production_build';
-import { median } from './figure';
+import { median, QUICK } from './figure';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 15);
 const CPU_THROTTLING = 4;
 
 interface Target {
@@ -108,7 +109,8 @@ try {
   }
 
   const base = median(bare.samples);
-  console.log(`\nLogin page's "Facebook" shown, from navigation start (${CPU_THROTTLING}x CPU, 390x844, ${RUNS} alternating runs, medians):`);
+  const runs = QUICK ? 'a quick run, not judged' : `${RUNS} alternating runs, medians`;
+  console.log(`\nLogin page's "Facebook" shown, from navigation start (${CPU_THROTTLING}x CPU, 390x844, ${runs}):`);
   for (const target of targets) {
     const value = median(target.samples);
     const ratio = target === bare ? '' : `  ${(value / base).toFixed(2)}x the bare page (target ${target === demo ? '1.3' : '1.6'}x)`;

@@ -6,7 +6,7 @@ import { ActionStreamBuilder } from '../src/redux/middleware/action_stream_build
 import { Persistor } from '../src/redux/middleware/persistor';
 import { AppStore } from '../src/redux/store';
 import { writeJson } from '../src/util/json';
-import { timeInTurns, type Figure, type Row } from './figure';
+import { RUNS, timeInTurns, type Figure, type Row } from './figure';
 import { largeState, sampleSelectedProfile } from './sample_state';
 
 const SIZE = { classes: 200, rowsPerClass: 100, announcements: 5000 };
@@ -35,7 +35,7 @@ async function run(): Promise<Row[]> {
       () => AppState.fromJson(JSON.parse(text)),
       () => JSON.parse(text),
     ],
-    15,
+    RUNS,
     (index) => {
       if (index === 4) restored = AppState.fromJson(JSON.parse(text));
     },

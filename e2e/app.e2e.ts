@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, shot as takeShot, signInWithEmail } from './app_helpers';
+import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, shot as takeShot, signInWithEmail, stopAtFirstFailure } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -18,6 +18,8 @@ const signIn = (email: string, password: string) => signInWithEmail(page, email,
 
 // One person's whole visit, step by step; each step starts where the one before ended.
 describe.sequential('a student signs in, uses the dashboard and signs out', () => {
+  stopAtFirstFailure();
+
   it('opens on the login page', async () => {
     await page.goto(journey.url);
     await expect.poll(() => page.title()).toBe('Lumetra');

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { beforeEach, expect } from 'vitest';
 import { launchBrowser, phoneContext, screenshot, startApp } from './harness';
 
 /** One app server, one browser and one phone-sized page, shared by the steps of a journey file. */
@@ -6,6 +7,20 @@ export interface Journey {
   url: string;
   page: Page;
   close(): Promise<void>;
+}
+
+/**
+ * Steps of a journey start where the one before ended: once a step of the enclosing block (or file) has
+ * failed, its later steps are skipped, so the failure shown is the one that matters.
+ */
+export function stopAtFirstFailure(): void {
+  let failed: string | null = null;
+  beforeEach((context) => {
+    if (failed !== null) context.skip(`the step "${failed}" failed`);
+    context.onTestFailed(() => {
+      failed ??= context.task.name;
+    });
+  });
 }
 
 export async function openJourney(): Promise<Journey> {
@@ -83,11 +98,51 @@ export async function signInAndChoose(journey: Journey, email: string, password:
 export async function chooseMenuEntry(page: Page, text: string): Promise<void> {
   // the top bar's menu, not the menus of the tab's sections
   await page.getByRole('banner').getByRole('button', { name: 'Mostrar Menu' }).click();
+  const entry = page.getByRole('menuitem', { name: text, exact: true });
+  const more = page.getByRole('menuitem', { name: /^Mais \(/ });
   for (;;) {
-    const entry = page.getByRole('menuitem', { name: text, exact: true });
+    // the menu's page has opened once the entry or its "Mais" shows
+    await entry.or(more).first().waitFor();
     if (await entry.isVisible()) return entry.click();
-    await page.getByRole('menuitem', { name: /^Mais \(/ }).click();
+    const shown = await more.textContent();
+    await more.click();
+    await expect.poll(async () => (await more.count()) === 0 || (await more.textContent()) !== shown).toBe(true);
   }
+}
+
+/**
+ * The tiles of the visible section titled `title` (the topmost, when pages are stacked): each tile's lines,
+ * its title then its subtitles, and with `circles` its glyph circle's colour last. None while it is not shown.
+ */
+export function sectionRows(page: Page, title: string, { circles = false }: { circles?: boolean } = {}): Promise<string[][]> {
+  return page.evaluate(
+    ([name, withCircles]) => {
+      const sections = [...document.querySelectorAll('section')].filter(
+        (section) => section.querySelector(':scope > div > h2')?.textContent === name && section.checkVisibility(),
+      );
+      const section = sections.at(-1);
+      const cards = [...(section?.querySelectorAll('.MuiCard-root') ?? [])].filter((card) => card.closest('section') === section);
+      return cards.map((card) => {
+        const lines = [...card.querySelectorAll('p')].map((line) => line.textContent ?? '');
+        if (withCircles) lines.push(card.querySelector<HTMLElement>('[data-testid="icon-circle"]')?.style.backgroundColor ?? '');
+        return lines;
+      });
+    },
+    [title, circles] as const,
+  );
+}
+
+/** The sections inside the visible section titled `title`, each as its title and its tiles' titles, in the order shown. */
+export function innerSections(page: Page, title: string): Promise<[string, string[]][]> {
+  return page.evaluate((name) => {
+    const heading = (section: Element) => section.querySelector(':scope > div > h2')?.textContent ?? '';
+    const outer = [...document.querySelectorAll('section')].filter((section) => heading(section) === name && section.checkVisibility()).at(-1);
+    const inner = [...(outer?.querySelectorAll('section') ?? [])].filter((section) => section.parentElement?.closest('section') === outer);
+    return inner.map((section): [string, string[]] => [
+      heading(section),
+      [...section.querySelectorAll('.MuiCard-root')].map((card) => card.querySelector('p')?.textContent ?? ''),
+    ]);
+  }, title);
 }
 
 /** The page's background colour, which the theme sets. */

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DemoCalendar } from '../server/demo/demo_calendar';
-import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInAndChoose } from './app_helpers';
+import { type Journey, chooseMenuEntry, innerSections, openJourney, shot as takeShot, signInAndChoose, stopAtFirstFailure } from './app_helpers';
+import { dayEventsShown } from './demo_screens';
 
 let journey: Journey;
 let page: Page;
@@ -45,6 +46,8 @@ async function badgeCount(): Promise<number> {
 }
 
 describe.sequential('calendar, announcements, notifications, documents, network and credits', () => {
+  stopAtFirstFailure();
+
   it('shows the month grid with today marked and the event days dotted', async () => {
     await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
     await expect.poll(() => monthTitle().textContent()).toBe(await browserMonth());
@@ -84,6 +87,8 @@ describe.sequential('calendar, announcements, notifications, documents, network 
     await cell(demo.date(0)).click();
     await page.getByRole('heading', { name: 'AVISO' }).waitFor();
     await page.getByRole('heading', { name: 'EVENTO' }).waitFor();
+    // kinds in the order of their first start, each kind's events by start
+    expect(await innerSections(page, 'Calendário')).toEqual(dayEventsShown('ana.souza@example.com', 'aluno', 0));
     await page.getByText(/^Começou há /).first().waitFor();
     await page.getByText(/^Terminará daqui há /).first().waitFor();
     await shot('calendario-04-dia');

@@ -1,14 +1,17 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSchoolService, type SchoolService } from '../server/school_service';
 import { screenshot } from './harness';
-import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, shot as takeShot, signInAndChoose, signInWithEmail } from './app_helpers';
+import { type Journey, backgroundColor, chooseMenuEntry, openJourney, savedState, sectionRows, shot as takeShot, signInAndChoose, signInWithEmail, stopAtFirstFailure } from './app_helpers';
+import { personRemarks, personRows } from './demo_screens';
 
 // The school service runs here with a clock the journey can move, so a sign-in can grow old.
 let clockOffset = 0;
 let school: SchoolService;
+/** The school service's log lines. */
+const serviceLog: string[] = [];
 // A slow file server for a real background download.
 let files: Server;
 let filesUrl: string;
@@ -47,7 +50,7 @@ function startFiles(): Promise<void> {
 }
 
 beforeAll(async () => {
-  school = await startSchoolService({ port: 0, now: () => Date.now() + clockOffset });
+  school = await startSchoolService({ port: 0, now: () => Date.now() + clockOffset, log: (line) => serviceLog.push(line) });
   process.env.VITE_SCHOOL_SERVICE_URL = school.url;
   await startFiles();
   filesUrl = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
@@ -99,6 +102,39 @@ async function pngPicture(): Promise<Buffer> {
 const pictureWidths = () =>
   page.locator('img[alt="Imagem de Perfil"]').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
 
+/** The person's details page shows every row's value beside its label, and the address remarks. */
+async function expectPersonRows(email: string, perfil: string, viewer: { seesPrivate: boolean }): Promise<void> {
+  for (const [title, rows] of Object.entries(personRows(email, perfil, viewer))) {
+    await expect.poll(() => sectionRows(page, title), { message: title }).toEqual(rows);
+  }
+  await page.getByText(personRemarks(email, viewer), { exact: true }).filter({ visible: true }).waitFor();
+}
+
+let network: CDPSession | undefined;
+
+/** Sends at 16 KB a second, or at full speed again. */
+async function slowUploads(slow: boolean): Promise<void> {
+  if (network === undefined) {
+    network = await page.context().newCDPSession(page);
+    await network.send('Network.enable');
+  }
+  await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: slow ? 16_000 : -1 });
+}
+
+/** The upload dialog's percentages, as they show, until one passes `done`. */
+async function percentagesUntil(done: (value: number) => boolean): Promise<number[]> {
+  const seen: number[] = [];
+  await expect
+    .poll(async () => {
+      const text = (await page.getByRole('status').allInnerTexts()).join(' ');
+      const match = /^(\d+\.\d) %$/.exec(text.trim());
+      if (match !== null && seen.at(-1) !== Number(match[1])) seen.push(Number(match[1]));
+      return match !== null && done(Number(match[1]));
+    }, { interval: 50 })
+    .toBe(true);
+  return seen;
+}
+
 /** Presses the gallery button and hands the file chooser a file. */
 async function pickFromGallery(name: string, mimeType: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -107,6 +143,8 @@ async function pickFromGallery(name: string, mimeType: string, buffer: Buffer): 
 }
 
 describe.sequential('a student looks after the account', () => {
+  stopAtFirstFailure();
+
   it('signs in and picks the student profile', async () => {
     await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
   });
@@ -141,8 +179,14 @@ describe.sequential('a student looks after the account', () => {
     await page.getByText('Você esta prestes a enviar um arquivo.').waitFor();
     await page.getByText('Imagem de Perfil').waitFor();
     await shot('conta-04-enviar-arquivo');
+    // a slow connection: the percentage follows the bytes sent
+    await slowUploads(true);
     await page.getByRole('button', { name: 'Continuar' }).click();
+    const seen = await percentagesUntil((value) => value > 0 && value < 100);
+    await shot('conta-04b-enviando');
+    await slowUploads(false);
     await page.getByText('Arquivo enviado com sucesso.').waitFor();
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     await shot('conta-05-enviado');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.getByText('Enviar Arquivo').count()).toBe(0);
@@ -154,6 +198,29 @@ describe.sequential('a student looks after the account', () => {
     await shot('conta-05c-menu-nova-imagem');
   });
 
+  it('cancels an upload on its way, keeping the stored picture', async () => {
+    const stored = school.storage.get(`lumetra/acesso/${school.data.acessos.find((row) => row.email === 'ana.souza@example.com')!.serialized_id}/perfil/imagem_perfil`)!;
+    await chooseMenuEntry(page, 'Seus Dados');
+    await pickFromGallery('outro.png', 'image/png', await pngPicture());
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await slowUploads(true);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await percentagesUntil((value) => value > 0 && value < 100);
+    const logged = serviceLog.length;
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByText('Você cancelou o envio do arquivo.').waitFor();
+    // the service logs the upload cut short as one line, not as a failure
+    await expect.poll(() => serviceLog.slice(logged)).toContainEqual(expect.stringMatching(/^PUT \/storage\/o\/\S+ interrompida pelo cliente$/));
+    expect(serviceLog.filter((line) => line.endsWith(' 500'))).toEqual([]);
+    await slowUploads(false);
+    await shot('conta-05d-envio-cancelado');
+    await page.getByRole('button', { name: 'Entendi' }).click();
+    await expect.poll(() => page.getByText('Enviar Arquivo').count()).toBe(0);
+    expect(school.storage.get(stored.path)!.updated).toBe(stored.updated);
+    await expect.poll(pictureWidths).toEqual([512, 512, 512]);
+    await back();
+  });
+
   it('lists the guardians with their pictures and opens one', async () => {
     await chooseMenuEntry(page, 'Responsável');
     await page.getByText('Carlos Eduardo Souza').waitFor();
@@ -162,7 +229,8 @@ describe.sequential('a student looks after the account', () => {
     await shot('conta-06-responsavel');
     await page.getByRole('button', { name: /Carlos Eduardo Souza/ }).click();
     await page.getByRole('heading', { name: 'Pessoal' }).waitFor();
-    await page.getByText('Nome', { exact: true }).first().waitFor();
+    // his rows without the private ones, which the service keeps from his student
+    await expectPersonRows('carlos.souza@example.com', 'Responsável', { seesPrivate: false });
     await shot('conta-07-responsavel-detalhe');
     await back();
     await page.getByText('Carlos Eduardo Souza').waitFor();
@@ -290,6 +358,8 @@ describe.sequential('a student looks after the account', () => {
     await shot('conta-20-aluno');
     await page.getByRole('button', { name: /Ana Beatriz Souza/ }).click();
     await page.getByRole('heading', { name: 'Pessoal' }).waitFor();
+    // a guardian sees the student's private rows too
+    await expectPersonRows('ana.souza@example.com', 'Aluno', { seesPrivate: true });
     await shot('conta-21-aluno-detalhe');
   });
 });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
@@ -11,6 +12,15 @@ const CHUNK = 5_000;
 const CONTENT = Buffer.from(Array.from({ length: SIZE }, (_, i) => (i * 7) % 256));
 const CONTENT_SHA256 = createHash('sha256').update(CONTENT).digest('hex');
 const LOGO = Buffer.from('a small logo');
+// Files whose script would run as a page of the app's origin if they were shown: it marks the origin's storage.
+const SCRIPTED: Record<string, { type: string; body: Buffer }> = {
+  '/pages/pagina.html': { type: 'text/html', body: Buffer.from('<!doctype html><script>localStorage.setItem("ran", "pagina.html")</script>') },
+  '/pages/desenho.svg': {
+    type: 'image/svg+xml',
+    body: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem("ran", "desenho.svg")</script></svg>'),
+  },
+  '/pages/texto.txt': { type: 'text/html', body: Buffer.from('<script>localStorage.setItem("ran", "texto.txt")</script>') },
+};
 
 let files: Server;
 let filesUrl: string;
@@ -28,6 +38,8 @@ function startFiles(): Promise<void> {
       logoRequests++;
       return void response.writeHead(200, { 'content-type': 'image/png', 'content-length': String(LOGO.length) }).end(LOGO);
     }
+    const scripted = SCRIPTED[path];
+    if (scripted !== undefined) return void response.writeHead(200, { 'content-type': scripted.type, 'content-length': String(scripted.body.length) }).end(scripted.body);
     if (!path.startsWith('/files/')) return void response.writeHead(404).end();
     const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
     if (request.headers.range) ranges.push(request.headers.range);
@@ -71,6 +83,7 @@ declare global {
       pause(taskId: string): Promise<void>;
       resume(taskId: string): Promise<string>;
       file(taskId: string): Promise<{ size: number; sha256: string }>;
+      open(taskId: string): Promise<boolean>;
       removeAll(): Promise<void>;
     };
     assets: { states(url: string): Promise<{ isDownloading: boolean; hasFile: boolean; received?: number; size?: number }[]> };
@@ -148,4 +161,33 @@ it('the asset cache fetches a file once and then serves it from the device', asy
   const held = await page.evaluate((target) => window.assets.states(target), url);
   expect(held).toEqual([{ isDownloading: false, hasFile: true, size: LOGO.length }]);
   expect(logoRequests).toBe(1);
+});
+
+it('saves an HTML or SVG download through a download link instead of showing it, and shows plain text as text', async () => {
+  const finished = async (name: string) => {
+    const taskId = await page.evaluate(([target, fileName]) => window.downloads.enqueue(target, fileName), [`${filesUrl}/pages/${name}`, name] as const);
+    await expect.poll(async () => (await task(taskId))?.status, { timeout: 30_000 }).toBe(3);
+    return taskId;
+  };
+  const context = page.context();
+  for (const name of ['pagina.html', 'desenho.svg']) {
+    const taskId = await finished(name);
+    const pages = context.pages().length;
+    const saved = page.waitForEvent('download');
+    expect(await page.evaluate((id) => window.downloads.open(id), taskId)).toBe(true);
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe(name);
+    expect(readFileSync((await download.path())!)).toEqual(SCRIPTED[`/pages/${name}`].body);
+    expect(context.pages()).toHaveLength(pages);
+  }
+  // a text file is shown as text whatever the server called it
+  const text = await finished('texto.txt');
+  const opened = context.waitForEvent('page');
+  expect(await page.evaluate((id) => window.downloads.open(id), text)).toBe(true);
+  const viewer = await opened;
+  await viewer.waitForLoadState();
+  expect(await viewer.evaluate(() => document.body.textContent)).toContain('<script>');
+  await viewer.close();
+  expect(await page.evaluate(() => localStorage.getItem('ran'))).toBeNull();
+  await page.evaluate(() => window.downloads.removeAll());
 });

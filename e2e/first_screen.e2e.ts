@@ -61,22 +61,43 @@ describe('the pages the login page opens', () => {
 });
 
 describe('what the first screen loads', () => {
-  it('shows the login page without the GraphQL client, the asset cache’s database or the hashing code; the signed-in views follow in the background, GraphQL with the sign-in', async () => {
+  it('shows the login page without the GraphQL client, the asset cache’s database or the hashing code; the signed-in views and GraphQL follow in the background, before any sign-in', async () => {
     const { page } = journey;
+    // When the login page first showed, and what had been requested by then (the page's own clock).
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(10_000);
+      const seen = new MutationObserver(() => {
+        if (!document.body.textContent?.includes('Outras Ações')) return;
+        seen.disconnect();
+        (window as unknown as { loginShownAt: number }).loginShownAt = performance.now();
+      });
+      seen.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const requestedBy = (until: number) =>
+      page.evaluate(
+        (time) => performance.getEntriesByType('resource').filter((entry) => entry.startTime <= time).map((entry) => new URL(entry.name).pathname),
+        until,
+      );
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-    const late = (path: string) => /apollo|graphql|sql[-_.]?(js|wasm)|hash-wasm/i.test(path);
+    const graphQL = (path: string) => /apollo|graphql/i.test(path);
+    const database = (path: string) => /sql[-_.]?(js|wasm)|hash-wasm/i.test(path);
     await page.goto(journey.url);
     await page.getByText('Outras Ações').waitFor();
-    await page.waitForTimeout(500);
-    expect(requested.filter(late)).toEqual([]);
-    expect(requested.some((path) => path.includes('main.tsx'))).toBe(true);
-    // The signed-in views load in the background once the login page shows, before any sign-in.
+    const loginShownAt = await page.evaluate(() => (window as unknown as { loginShownAt: number }).loginShownAt);
+    const beforeLogin = await requestedBy(loginShownAt);
+    expect(beforeLogin.some((path) => path.includes('main.tsx'))).toBe(true);
+    expect(beforeLogin.filter((path) => graphQL(path) || database(path))).toEqual([]);
+    // Once the login page shows, the signed-in views and Apollo with graphql load in the background, before any sign-in.
     await expect.poll(() => requested.some((path) => path.endsWith('/src/pages/dashboard/dashboard_page.tsx'))).toBe(true);
+    await expect.poll(() => requested.some((path) => /apollo/i.test(path))).toBe(true);
+    await expect.poll(() => requested.some((path) => /graphql/i.test(path))).toBe(true);
+    // once the network is quiet, everything the login page loads has been asked for
+    await page.waitForLoadState('networkidle');
+    expect(requested.filter(database)).toEqual([]);
 
     await page.getByText('E-mail', { exact: true }).click();
     await signInWithEmail(page, 'ana.souza@example.com', 'ana12345');
     await page.getByText('Selecione um Perfil').waitFor();
-    expect(requested.some((path) => /apollo/i.test(path))).toBe(true);
   });
 });

@@ -18,8 +18,11 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The browsers the journeys have open, so a failed step can picture their pages. */
+export const openBrowsers = new Set<Browser>();
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -31,6 +34,18 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  openBrowsers.add(browser);
+  browser.on('disconnected', () => openBrowsers.delete(browser));
+  return browser;
+}
+
+/** Pictures every open page into e2e-output/failures, named after the failed step. */
+export async function pictureFailure(step: string): Promise<void> {
+  const folder = path.resolve(import.meta.dirname, '..', 'e2e-output', 'failures');
+  mkdirSync(folder, { recursive: true });
+  const name = step.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
+  const pages = [...openBrowsers].flatMap((browser) => browser.contexts().flatMap((context) => context.pages()));
+  await Promise.all(pages.map((page, index) => page.screenshot({ path: path.join(folder, `${name}-${index + 1}.png`), timeout: 5_000 }).catch(() => undefined)));
 }
 
 /** The time zone of the journeys' phone; the demo service, which runs in this process, keeps its days in it too. */

@@ -57,15 +57,16 @@ describe('the production build', () => {
     }
   });
 
-  it('names the missing setting in the console when it cannot start', async () => {
+  it('stops a build that lacks a required setting before building, naming it and only it', async () => {
     const { VITE_FIREBASE_APP_ID: _left, ...settings } = placeholderFirebaseSettings;
-    const { page, console, close } = await openProduction(settings);
-    try {
-      await expect.poll(() => console.join('\n')).toContain('VITE_FIREBASE_APP_ID');
-      expect(console.join('\n')).not.toContain('VITE_FIREBASE_API_KEY');
-      expect(await page.getByText('Outras Ações').count()).toBe(0);
-    } finally {
-      await close();
-    }
+    const folder = mkdtempSync(path.join(tmpdir(), 'lumetra-prd-'));
+    folders.push(folder);
+    const failure = await buildApp(folder, { VITE_LUMETRA_ENV: 'prd', ...settings }).then(
+      () => null,
+      (error: unknown) => String(error),
+    );
+    expect(failure).toContain('VITE_FIREBASE_APP_ID');
+    expect(failure).not.toContain('VITE_FIREBASE_API_KEY');
+    expect(readdirSync(folder)).toEqual([]);
   });
 });

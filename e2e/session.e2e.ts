@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInWithEmail } from './app_helpers';
+import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInWithEmail, stopAtFirstFailure } from './app_helpers';
 
 let journey: Journey;
 let page: Page;
@@ -28,6 +28,8 @@ function panel() {
 // The service ends Ana's session while the app runs (as a revoked or expired session would);
 // the next person to sign in on the device finds nothing of hers.
 describe.sequential('a session the platform ends leaves nothing for the next person', () => {
+  stopAtFirstFailure();
+
   it('signs Ana in and shows her dashboard', async () => {
     await page.goto(journey.url);
     await page.getByText('E-mail', { exact: true }).click();
@@ -41,8 +43,9 @@ describe.sequential('a session the platform ends leaves nothing for the next per
   });
 
   it('shows the login page once the service has ended her session', async () => {
-    const refreshToken = await page.evaluate(() => sessionStorage.getItem('lumetra_demo_session'));
-    expect(refreshToken).not.toBeNull();
+    const kept = await page.evaluate(() => sessionStorage.getItem('lumetra_demo_session'));
+    expect(kept).not.toBeNull();
+    const { refreshToken } = JSON.parse(kept!) as { refreshToken: string };
     expect(serviceUrl).toBeDefined();
     const ended = await fetch(`${serviceUrl}/auth/sign-out`, {
       method: 'POST',
@@ -77,5 +80,24 @@ describe.sequential('a session the platform ends leaves nothing for the next per
     await expect.poll(() => panel().getByText('Horário especial na sexta-feira').count()).toBe(0);
     await expect.poll(() => page.getByTestId('icon-badge').allInnerTexts()).toEqual(['4']);
     await shot('session-04-carlos');
+  });
+
+  it('keeps Carlos signed in, with his dashboard, through a reload while the service cannot be reached', async () => {
+    const service = `${serviceUrl}/**`;
+    await page.route(service, (route) => route.abort('connectionrefused'));
+    try {
+      await page.reload();
+      await page.getByRole('tab', { name: 'Principal' }).waitFor();
+      await panel().getByRole('heading', { name: 'Calendário' }).waitFor();
+      expect(await page.getByText('Outras Ações').count()).toBe(0);
+      await shot('session-05-carlos-offline');
+    } finally {
+      await page.unroute(service);
+    }
+    // back online, the kept session goes on
+    await page.reload();
+    await page.getByRole('tab', { name: 'Principal' }).waitFor();
+    await chooseMenuEntry(page, 'Seus Dados');
+    await page.getByRole('heading', { name: 'Pessoal' }).waitFor();
   });
 });

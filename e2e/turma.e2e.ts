@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Journey, openJourney, shot as takeShot, signInAndChoose } from './app_helpers';
+import { type Journey, openJourney, sectionRows, shot as takeShot, signInAndChoose, stopAtFirstFailure } from './app_helpers';
+import { periodsOf, phaseSubjects } from './demo_screens';
 
 let journey: Journey;
 let page: Page;
@@ -45,6 +46,8 @@ async function openClass(nome: string): Promise<void> {
 }
 
 describe.sequential('a student browses a class, its material and the transcript', () => {
+  stopAtFirstFailure();
+
   beforeAll(async () => {
     journey = await openJourney();
     page = journey.page;
@@ -106,6 +109,8 @@ describe.sequential('a student browses a class, its material and the transcript'
     await panel().getByText('Sábado', { exact: true }).click();
     await top().getByRole('heading', { name: '08:00 - 09:40' }).waitFor();
     await top().getByText('Duração de 100 minuto(s)').waitFor();
+    // the day's periods in the service's order
+    expect(await top().getByRole('heading', { level: 2 }).allTextContents()).toEqual(periodsOf('8º Ano A', 6));
     await shot('turma-07-sabado');
     await back();
     // the class page is made anew, on its first tab
@@ -185,10 +190,14 @@ describe.sequential('a student browses a class, its material and the transcript'
     await top().getByText('8º ano', { exact: true }).waitFor();
     await top().getByText('8º ano', { exact: true }).click();
     await top().getByText('Status: APROVADO').waitFor();
-    const circles = await top()
-      .locator('[data-testid="icon-circle"]')
-      .evaluateAll((elements) => elements.map((element) => (element as HTMLElement).style.backgroundColor));
-    expect(new Set(circles)).toEqual(new Set(['rgb(76, 175, 80)', 'rgb(33, 150, 243)', 'rgb(189, 189, 189)', 'rgb(117, 117, 117)']));
+    // each subject's circle in the colour of its own status
+    const subjects = (await sectionRows(page, 'Disciplinas', { circles: true })).map((lines) => [
+      lines[0].toLowerCase(),
+      lines.find((line) => line.startsWith('Status: ')) ?? null,
+      lines.at(-1),
+    ]);
+    expect(subjects).toEqual(phaseSubjects('ana.souza@example.com', 'Ensino Fundamental II', '8º ano').map(([nome, status, colour]) => [nome.toLowerCase(), status, colour]));
+    expect(new Set(subjects.map(([, , colour]) => colour)).size).toBe(4);
     await shot('turma-19-fase');
     await back();
     await top().getByText('Total de 5 disciplina(s)').waitFor();
@@ -198,6 +207,8 @@ describe.sequential('a student browses a class, its material and the transcript'
 });
 
 describe.sequential('a teacher browses a class roll, the assessment page and the own material', () => {
+  stopAtFirstFailure();
+
   beforeAll(async () => {
     journey = await openJourney();
     page = journey.page;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DemoCalendar } from '../server/demo/demo_calendar';
-import { type Journey, chooseMenuEntry, openJourney, shot as takeShot, signInAndChoose } from './app_helpers';
+import { type Journey, chooseMenuEntry, openJourney, sectionRows, shot as takeShot, signInAndChoose, stopAtFirstFailure } from './app_helpers';
+import { announcementRows, announcementsShown, personRemarks, personRows } from './demo_screens';
 
 let journey: Journey;
 let page: Page;
@@ -22,6 +23,8 @@ function panel() {
 
 // A student's dashboard views with the demo service's data, one step after the other.
 describe.sequential('a student browses the dashboard views', () => {
+  stopAtFirstFailure();
+
   it('signs in and picks the student profile', async () => {
     await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
   });
@@ -30,12 +33,15 @@ describe.sequential('a student browses the dashboard views', () => {
     await panel().getByText('Reunião de pais e mestres').waitFor();
     await panel().getByText('Horário especial na sexta-feira').waitFor();
     await panel().locator('[data-event-dot]').first().waitFor();
+    // the waiting announcements, the service's last first
+    await expect.poll(async () => (await sectionRows(page, 'Comunicado')).map(([nome]) => nome)).toEqual(announcementsShown('ana.souza@example.com', 'aluno'));
     await shot('views-01-principal');
   });
 
   it('opens an announcement with its text', async () => {
     await panel().getByText('Saída pedagógica ao museu').click();
     await page.getByText('A autorização assinada deve ser entregue à coordenação até a data-limite.').filter({ visible: true }).waitFor();
+    expect(await sectionRows(page, 'Detalhes')).toEqual(announcementRows('Saída pedagógica ao museu'));
     await shot('views-02-comunicado');
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('tab', { name: 'Principal' }).waitFor();
@@ -95,6 +101,11 @@ describe.sequential('a student browses the dashboard views', () => {
     await page.getByRole('button', { name: 'Voltar' }).click();
     await chooseMenuEntry(page, 'Seus Dados');
     await page.getByText('ana.souza@example.com').waitFor();
+    // every row's value beside its label, the private ones included: they are her own
+    for (const [title, rows] of Object.entries(personRows('ana.souza@example.com', 'Aluno', { seesPrivate: true }))) {
+      expect(await sectionRows(page, title), title).toEqual(rows);
+    }
+    await page.getByText(personRemarks('ana.souza@example.com', { seesPrivate: true }), { exact: true }).waitFor();
     await shot('views-09-seus-dados');
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: 'Tarefas de Download' }).click();

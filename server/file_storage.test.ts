@@ -113,7 +113,7 @@ describe('file storage', () => {
     const logo = service.storage.list('lumetra/redes/').find((object) => object.path.endsWith('/logo/app'))!;
     expect((await upload(logo.path, BYTES, pedro)).status).toBe(403);
     expect((await fetch(objectUrl(logo.path), { method: 'DELETE', headers: { Authorization: `Bearer ${pedro}` } })).status).toBe(403);
-    expect(service.storage.get(logo.path)).toBeDefined();
+    expect(service.storage.get(logo.path)).toBe(logo);
 
     expect((await upload(own, BYTES, pedro, { 'Content-Type': 'text/html' })).status).toBe(400);
     expect((await upload(own, BYTES, pedro)).status).toBe(200);

@@ -210,6 +210,33 @@ describe('GraphQL endpoint', () => {
     expect(answer.body?.data).toBeUndefined();
   });
 
+  it.each([
+    ['its account is disabled', (email: string) => (service.data.acessos.find((row) => row.email === email)!.ativo = false)],
+    [
+      'its credential is made inactive',
+      (email: string) => {
+        const acesso = service.data.acessos.find((row) => row.email === email)!;
+        service.data.credenciais.find((row) => row.acesso_id === acesso.id)!.disabled = true;
+      },
+    ],
+  ])('refuses a token held from before %s: 401 from /gql and the storage, and no refresh', async (_, end) => {
+    const session = await signIn();
+    const picture = `${service.url}/storage/o/${encodeURIComponent(`lumetra/acesso/${session.userId}/perfil/imagem_perfil`)}`;
+    const metadata = () => fetch(picture, { headers: { Authorization: `Bearer ${session.idToken}` } });
+    const upload = () =>
+      fetch(picture, { method: 'PUT', headers: { Authorization: `Bearer ${session.idToken}`, 'Content-Type': 'image/png' }, body: new Uint8Array([1, 2, 3]) });
+    expect((await gql('GetAcesso', {}, session.idToken)).status).toBe(200);
+    expect((await metadata()).status).toBe(200);
+
+    end('ana.souza@example.com');
+    const answer = await gql('GetAcesso', {}, session.idToken);
+    expect([answer.status, answer.body?.errors[0].extensions.code, answer.body?.data]).toEqual([401, 'UNAUTHENTICATED', undefined]);
+    expect((await metadata()).status).toBe(401);
+    expect((await upload()).status).toBe(401);
+    const refreshed = await post('/auth/refresh', { refreshToken: session.refreshToken });
+    expect([refreshed.status, refreshed.body?.error.code, refreshed.body?.idToken]).toEqual([400, 'ERROR_USER_DISABLED', undefined]);
+  });
+
   it('answers 401 for an expired token and for a token of an earlier start', async () => {
     const { idToken } = await signIn();
     clock += 3600 * 1000;
@@ -342,8 +369,10 @@ describe('HTTP', () => {
     ['a long name', 'G'.repeat(65)],
     ['characters outside a GraphQL name', 'Get Acesso; drop'],
   ])('logs an operation name with %s as a placeholder', async (_, operationName) => {
-    await post('/gql', { operationName, query: DOCUMENTS.GetAcesso });
-    expect(logLines).toEqual(['POST /gql <operação inválida> 401']);
+    const { idToken } = await signIn();
+    logLines.length = 0;
+    await post('/gql', { operationName, query: DOCUMENTS.GetAcesso }, { Authorization: `Bearer ${idToken}` });
+    expect(logLines).toEqual(['POST /gql <operação inválida> 400']);
   });
 
   it('refuses a sign-in sent as text/plain, which a page of any site could send without a preflight, and counts no attempt', async () => {

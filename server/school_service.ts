@@ -1,6 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
+import { InMemoryDocumentStore } from '../src/providers/cloud/in_memory_document_store';
+import { InMemoryRealtimeDatabase } from '../src/providers/cloud/in_memory_realtime_database';
+import { DatabaseRoutes, type DatabaseLimits } from './database_routes';
+import { seedDatabases } from './demo/database_seed';
 import { createDemoData } from './demo/demo_data';
 import type { SchoolData } from './demo/school_data';
 import { demoStoredObjects } from './demo/stored_files';
@@ -8,6 +12,7 @@ import { FileStorage, StorageError } from './file_storage';
 import { sendHelpPage } from './help_page';
 import { IdentityTokens } from './identity_token';
 import { QUERY_LIMITS, queryCostErrors } from './query_limits';
+import { BytesInFlight, readBody, RequestAborted } from './request_body';
 import { createFieldResolver, createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
 import { AuthError, SignInService, type Session } from './sign_in_service';
 import { handleStorage, STORAGE_PREFIX } from './storage_routes';
@@ -25,6 +30,10 @@ export interface SchoolServiceOptions {
   log?: (line: string) => void;
   /** Lower cost limits, for tests. */
   queryLimits?: Partial<typeof QUERY_LIMITS>;
+  /** The bytes that the uploads being received may hold together; 32 MB by default. */
+  uploadBytesInFlight?: number;
+  /** Other limits of the database routes, for tests. */
+  databaseLimits?: Partial<DatabaseLimits>;
 }
 
 export interface SchoolService {
@@ -34,12 +43,20 @@ export interface SchoolService {
   data: SchoolData;
   /** The file storage's objects, under /storage/o. */
   storage: FileStorage;
+  /** The bytes that the uploads being received hold now. */
+  readonly uploadBytesInFlight: number;
+  /** The realtime database and the document store behind /db. */
+  realtimeDatabase: InMemoryRealtimeDatabase;
+  documentStore: InMemoryDocumentStore;
   close(): Promise<void>;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 const MAX_BODY_BYTES = 1024 * 1024;
+const UPLOAD_BYTES_IN_FLIGHT = 32 * 1024 * 1024;
+// The log line of a request whose client went away before it was read whole.
+const ABORTED = 'interrompida pelo cliente';
 // The Host header names a loopback address, so a page of another site cannot reach the service by DNS rebinding.
 const LOOPBACK_HOST_HEADER = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 // Operation names are logged only in this form; anything else is logged as a placeholder.
@@ -67,8 +84,23 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   const fieldResolver = createFieldResolver(data);
   const storage = new FileStorage(options.now);
   for (const seed of demoStoredObjects(data)) storage.put(seed.path, seed.bytes(), seed.contentType, seed.customMetadata);
+  const realtimeDatabase = new InMemoryRealtimeDatabase(options.now);
+  const documentStore = new InMemoryDocumentStore();
+  await seedDatabases({ data, storage, realtime: realtimeDatabase, documents: documentStore }, options.today);
+  const databases = new DatabaseRoutes({
+    data,
+    realtime: realtimeDatabase,
+    documents: documentStore,
+    authenticate: (request) => {
+      const claims = signIn.verifyBearer(bearerOf(request));
+      return { acesso: signIn.accountOf(claims), expiresAt: claims.exp };
+    },
+    nowSeconds: () => tokens.nowSeconds(),
+    limits: options.databaseLimits,
+  });
   const log = options.log ?? (() => undefined);
   const limits = { ...QUERY_LIMITS, ...options.queryLimits };
+  const uploads = new BytesInFlight(options.uploadBytesInFlight ?? UPLOAD_BYTES_IN_FLIGHT);
 
   const authRoutes: Record<string, (body: Record<string, unknown>, bearer: string | undefined) => Promise<Session | null>> = {
     '/auth/sign-in': (body) => signIn.signIn(body.email, body.password),
@@ -83,19 +115,20 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   };
 
   async function graphQL(request: IncomingMessage): Promise<{ status: number; body: unknown; operation?: string }> {
-    const body = await readJsonObject(request);
-    const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
-    if (typeof body.query !== 'string') return { status: 400, body: errorsBody('O corpo deve trazer "query".') };
-    if (body.variables !== undefined && body.variables !== null && !isObject(body.variables)) {
-      return { status: 400, body: errorsBody('"variables" deve ser um objeto.') };
-    }
-
+    // The token is checked before the body is read: nobody unknown makes the service hold a body.
     let context: SchoolContext;
     try {
       context = { acesso: signIn.accountOf(signIn.verifyBearer(bearerOf(request))) };
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
-      return { status: 401, body: errorsBody(error.message, 'UNAUTHENTICATED'), operation: operationName };
+      return { status: 401, body: errorsBody(error.message, 'UNAUTHENTICATED') };
+    }
+
+    const body = await readJsonObject(request);
+    const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
+    if (typeof body.query !== 'string') return { status: 400, body: errorsBody('O corpo deve trazer "query".') };
+    if (body.variables !== undefined && body.variables !== null && !isObject(body.variables)) {
+      return { status: 400, body: errorsBody('"variables" deve ser um objeto.') };
     }
 
     let document: DocumentNode;
@@ -130,6 +163,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     allowLoopbackOrigin(request, response);
     let status = 500;
+    let aborted = false;
     let operation: string | undefined;
     try {
       if (!LOOPBACK_HOST_HEADER.test(request.headers.host ?? '')) throw new HttpError(403, 'Host não permitido.');
@@ -153,12 +187,14 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
         sendJson(response, status, answer.body);
       } else if (path === STORAGE_PREFIX || path.startsWith(`${STORAGE_PREFIX}/`)) {
         try {
-          status = await handleStorage(storage, request, response, () => signIn.accountOf(signIn.verifyBearer(bearerOf(request))));
+          status = await handleStorage(storage, request, response, () => signIn.accountOf(signIn.verifyBearer(bearerOf(request))), uploads);
         } catch (error) {
           if (error instanceof AuthError) throw new HttpError(error.status, error.message);
           if (error instanceof StorageError) throw new HttpError(error.status, error.message);
           throw error;
         }
+      } else if (databases.handles(path)) {
+        status = await databases.handle(request, response);
       } else if (path in authRoutes) {
         if (request.method !== 'POST') throw new HttpError(405, 'Método não permitido.');
         try {
@@ -175,13 +211,18 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
         throw new HttpError(404, 'Recurso não encontrado.');
       }
     } catch (error) {
+      // nobody is left to answer
+      if (error instanceof RequestAborted) {
+        aborted = true;
+        return;
+      }
       status = error instanceof HttpError ? error.status : 500;
       const message = error instanceof HttpError ? error.message : 'Erro interno do serviço.';
       if (!response.headersSent) sendJson(response, status, errorsBody(message));
       if (!(error instanceof HttpError)) console.error(error);
     } finally {
       const logged = operation === undefined ? undefined : LOGGABLE_NAME.test(operation) ? operation : '<operação inválida>';
-      log([request.method, path, logged, status].filter((part) => part !== undefined).join(' '));
+      log([request.method, path, logged, aborted ? ABORTED : status].filter((part) => part !== undefined).join(' '));
     }
   }
 
@@ -200,8 +241,14 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
     url: `http://${urlHost}:${port}`,
     data,
     storage,
+    get uploadBytesInFlight() {
+      return uploads.held;
+    },
+    realtimeDatabase,
+    documentStore,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        databases.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
@@ -250,16 +297,10 @@ function sendJson(response: ServerResponse, status: number, body: unknown): void
 }
 
 async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Corpo da requisição grande demais.');
-    chunks.push(chunk as Buffer);
-  }
+  const bytes = await readBody(request, { maxBytes: MAX_BODY_BYTES, tooLarge: () => new HttpError(413, 'Corpo da requisição grande demais.') });
   let value: unknown;
   try {
-    value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    value = JSON.parse(bytes.toString('utf8'));
   } catch {
     throw new HttpError(400, 'O corpo da requisição deve ser JSON.');
   }

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AcessoRow } from './demo/school_data';
 import { FileStorage, MAX_OBJECT_BYTES, StorageError, mayWrite, metadataJson, parseRange } from './file_storage';
+import { readBody, type BytesInFlight } from './request_body';
 
 /** Where the storage's routes start: "/storage/o/{the object path, percent-encoded}". */
 export const STORAGE_PREFIX = '/storage/o';
@@ -15,17 +16,14 @@ function objectPath(pathname: string): string | null {
   }
 }
 
-async function readBytes(request: IncomingMessage): Promise<Uint8Array> {
-  const declared = Number(request.headers['content-length'] ?? 0);
-  if (declared > MAX_OBJECT_BYTES) throw new StorageError(413, 'Objeto grande demais.');
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_OBJECT_BYTES) throw new StorageError(413, 'Objeto grande demais.');
-    chunks.push(chunk as Buffer);
-  }
-  return new Uint8Array(Buffer.concat(chunks));
+/** An upload's bytes as they arrive: refused at the byte over the object cap (413) or over the bytes of uploads in flight (503). */
+async function readUpload(request: IncomingMessage, uploads: BytesInFlight): Promise<Uint8Array> {
+  const bytes = await readBody(request, {
+    maxBytes: MAX_OBJECT_BYTES,
+    tooLarge: () => new StorageError(413, 'Objeto grande demais.'),
+    inFlight: { bytes: uploads, busy: () => new StorageError(503, 'Envios demais em andamento; tente de novo em instantes.') },
+  });
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
 }
 
 /** The custom metadata of an upload: JSON, percent-encoded, in "X-Custom-Metadata". */
@@ -54,6 +52,7 @@ export async function handleStorage(
   request: IncomingMessage,
   response: ServerResponse,
   account: () => AcessoRow,
+  uploads: BytesInFlight,
 ): Promise<number> {
   const url = new URL(request.url ?? '/', 'http://localhost');
   const path = objectPath(url.pathname);
@@ -92,7 +91,7 @@ export async function handleStorage(
     const contentType = request.headers['content-type'];
     if (!contentType?.toLowerCase().startsWith('image/')) throw new StorageError(400, 'A imagem de perfil deve ser uma imagem.');
     const customMetadata = customMetadataOf(request);
-    const object = storage.put(path, await readBytes(request), contentType, customMetadata);
+    const object = storage.put(path, await readUpload(request, uploads), contentType, customMetadata);
     sendJson(response, 200, metadataJson(object, true));
     return 200;
   }

@@ -10,7 +10,6 @@ import type { FileReferenceState } from './providers/cache_manager';
 import type { Facebook } from './providers/facebook';
 import type { AplicationInformation } from './config/vantor/commom';
 import { createElement, Fragment, type ReactNode } from 'react';
-import { openRemoteUrl } from './util/open_remote_url';
 import * as paths from './providers/cloud_paths';
 
 export enum EnvironmentType {
@@ -132,8 +131,12 @@ export class Environment implements EnvironmentValues {
     return this.type === type;
   }
 
-  /** Opens a web, e-mail or telephone link after the user confirms; true when it was opened. */
-  openRemoteUrl(url: string | null | undefined): Promise<boolean> {
+  /**
+   * Opens a web, e-mail or telephone link after the user confirms; true when it was opened. Its dialogs are
+   * views, loaded here rather than imported, so that this module imports no view.
+   */
+  async openRemoteUrl(url: string | null | undefined): Promise<boolean> {
+    const { openRemoteUrl } = await import('./util/open_remote_url');
     return openRemoteUrl(url);
   }
 

@@ -1,12 +1,18 @@
 import { useEffect, useState } from 'react';
-import { LogoLoading } from './components/logo/logo';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { Logo, LogoLoading } from './components/logo/logo';
+import { Button, ButtonType } from './components/ui/button';
 import { Environment } from './environment';
 import { LoginMessageContext } from './login_message_context';
 import { LoginPage, preloadLoginPages } from './pages/login/login_page';
 import type { AuthenticationState } from './providers/authentication';
+import { colorToCss, white } from './util/color';
 import { errorText } from './util/errors';
+import { errors, handleExceptionAndShowDialog } from './util/handle_exception';
 import { whenIdle } from './util/idle';
 import { lazyValue } from './util/lazy_value';
+import { useAppTheme } from './util/theme';
 
 export const authErrorMessage = 'Houve um erro ao processar a autenticação.';
 
@@ -27,14 +33,43 @@ export async function preloadSignedInViews(): Promise<SignedInViews> {
 }
 
 const retryDelay = 2000;
+/** How long the logo shows before the person is told the signed-in views do not load. */
+const unreachableAfter = 5000;
 
-/** The profile gate of the signed-in user; the loading logo until its views have loaded. */
+/**
+ * Shown while the signed-in views do not load: the network message, "Tentar novamente" (load again
+ * now) and "Sair" (the sign-out, which also clears the state). The views still load in the background.
+ */
+function SignedInViewsUnreachable({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  const signOut = () => Environment.instance.authentication.signOut().catch((error: unknown) => handleExceptionAndShowDialog(error));
+  return (
+    <div className="logo-loading" style={{ flexDirection: 'column', gap: 24, backgroundColor: colorToCss(theme.loadingBackgroundColor) }}>
+      <Logo width={56} height={56} fit="cover" color={white} />
+      <Paper role="alert" sx={{ maxWidth: 340, margin: '0 16px', padding: '16px 16px 8px' }}>
+        <Typography>{errors().get('ERROR_NETWORK_REQUEST_FAILED')}</Typography>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+          <Button type={ButtonType.Text} content="Sair" onPressed={signOut} />
+          <Button content="Tentar novamente" onPressed={onRetry} />
+        </div>
+      </Paper>
+    </div>
+  );
+}
+
+/**
+ * The profile gate of the signed-in user; the loading logo until its views have loaded, retrying a
+ * failed load, and after a few seconds without them the way out of `SignedInViewsUnreachable`.
+ */
 function SignedInGate({ authState }: { authState: AuthenticationState }) {
   const [views, setViews] = useState(signedInViews);
+  const [attempt, setAttempt] = useState(0);
+  const [unreachable, setUnreachable] = useState(false);
   useEffect(() => {
     if (views !== null) return;
     let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const tell = setTimeout(() => setUnreachable(true), unreachableAfter);
     const load = () =>
       preloadSignedInViews().then(
         (loaded) => mounted && setViews(loaded),
@@ -47,16 +82,31 @@ function SignedInGate({ authState }: { authState: AuthenticationState }) {
     return () => {
       mounted = false;
       clearTimeout(timer);
+      clearTimeout(tell);
     };
-  }, [views]);
-  if (views === null) return <LogoLoading />;
-  return <views.HandleAuthState authState={authState} />;
+  }, [views, attempt]);
+  if (views !== null) return <views.HandleAuthState authState={authState} />;
+  if (unreachable) {
+    return (
+      <SignedInViewsUnreachable
+        onRetry={() => {
+          setUnreachable(false);
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  }
+  return <LogoLoading />;
 }
 
-/** What the login page's taps open and the signed-in views, loaded while the login page shows. */
+/**
+ * What the login page's taps open, the signed-in views and the GraphQL client's Apollo and graphql,
+ * loaded while the login page shows, so a sign-in on a slow network waits for none of them.
+ */
 function preloadAfterLoginPage(): void {
   void preloadSignedInViews().catch(() => undefined);
   void preloadLoginPages().catch(() => undefined);
+  void import('./gql/operation_runner').then((runner) => runner.preloadGraphQL()).catch(() => undefined);
 }
 
 interface AuthGateState {

@@ -1,21 +1,22 @@
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { themeModeOf, LumetraState } from './lumetra';
-import { DatabaseEvent, DatabaseEventType } from './providers/database_event';
-import { EventStream, dataEvent, errorEvent, type StreamEvent } from './providers/replay_stream';
-import { NotificationPayload } from './model/notification_payload';
+import { EventStream, type StreamEvent } from './providers/replay_stream';
 import { ThemeBrightness } from './model/theme_brightness';
 import { ClearState, RestoreState, UpdateSelectedProfile, UpdateThemeBrightness, type Action } from './redux/actions';
 import { SendRegistrarDispositivo } from './redux/async_action/send_registrar_dispositivo';
 import { AppState } from './model/app_state';
+import { InMemoryDocumentStore } from './providers/cloud/in_memory_document_store';
+import { InMemoryRealtimeDatabase } from './providers/cloud/in_memory_realtime_database';
+import { RemoteDatabase } from './providers/remote_database';
 import { createTestEnvironment, selectedProfile, user, type TestEnvironment } from './test_fixtures/app_environment';
-import { DateTime } from './util/date_time';
 
 /** A source whose listeners the test counts and feeds. */
 class Source<T> {
   readonly listeners = new Set<(event: StreamEvent<T>) => void>();
   readonly profiles: unknown[] = [];
 
+  // The options are not applied: the notifications' query is tested over the in-memory database.
   watch = (profile: unknown): EventStream<T> => {
     this.profiles.push(profile);
     return new EventStream(
@@ -123,19 +124,50 @@ describe('root view feeds', () => {
     ]);
   });
 
-  it('folds unread notifications into the state; an error the client cancels a feed with changes nothing else', async () => {
+  it('registers a record and a token once, also after "Trocar Perfil" back to the same profile; another record gets the token too', async () => {
+    test.tokens.add('token-1');
     state.start();
     await signIn();
-    test.store.dispatch(new UpdateSelectedProfile(selectedProfile()));
+    const aluno = selectedProfile('aluno');
+    const professor = selectedProfile('professor');
+    for (const profile of [aluno, null, aluno, null, professor, null, aluno]) {
+      if (profile === null) await test.environment.authentication.trocarPerfil();
+      else test.store.dispatch(new UpdateSelectedProfile(profile));
+      await turns();
+    }
+    // the feeds were made anew each time, so the token was offered again each time
+    expect(sources.watchGed.profiles).toEqual([aluno, aluno, professor, aluno]);
+    const registrations = actions.filter((action): action is SendRegistrarDispositivo => action instanceof SendRegistrarDispositivo);
+    expect(registrations.map((action) => [action.usuario.id, action.dispositivoToken])).toEqual([
+      [aluno.usuario.id, 'token-1'],
+      [professor.usuario.id, 'token-1'],
+    ]);
+  });
+
+  it('folds the unread notifications of the database into the state; an error the client cancels the feed with changes nothing else', async () => {
+    // the feed's query runs over the in-memory database
+    const database = new InMemoryRealtimeDatabase();
+    const remote = new RemoteDatabase(new InMemoryDocumentStore(), database);
+    const remoteDatabase = { ...Object.fromEntries(Object.entries(sources).map(([name, source]) => [name, source.watch])), watchNotifications: remote.watchNotifications.bind(remote) };
+    test = createTestEnvironment({ remoteDatabase: remoteDatabase as never });
+    state = new LumetraState(test.environment);
+    const profile = selectedProfile();
+    const path = `lumetra/redes/${profile.aplicativo.serializedId}/notificacoes/users/${profile.acesso.serializedId}/${profile.usuario.serializedId}`;
+    const record = (nome: string, status: string) => ({ nome, descricao: `Sobre ${nome}.`, tipo: 'EVENTO', status, data_inclusao: Date.UTC(2021, 2, 5) });
+    database.set(path, { lida: record('antiga', 'LIDO'), nova: record('prova', 'NAO_LIDO') });
+    state.start();
+    await signIn();
+    test.store.dispatch(new UpdateSelectedProfile(profile));
     await turns();
-    const notification = new NotificationPayload('n1', DateTime.now(), 'texto', 'Aviso', 'NAO_LIDO', 'EVENTO');
-    sources.watchNotifications.emit(dataEvent(new DatabaseEvent(DatabaseEventType.Add, notification)));
+    expect(test.store.state.notification?.map((item) => item.id)).toEqual(['nova']);
+    database.set(`${path}/outra`, record('reunião', 'NAO_LIDO'));
+    database.set(`${path}/nova/status`, 'LIDO');
     await turns();
-    expect(test.store.state.notification).toEqual([notification]);
-    sources.watchNotifications.emit(errorEvent(new Error('permission denied')));
+    expect(test.store.state.notification?.map((item) => item.id)).toEqual(['outra']);
+    database.failListeners(path, new Error('permission denied'));
     await turns();
-    expect(test.store.state.notification).toEqual([notification]);
-    expect(openFeeds()).toEqual([0, 1, 1, 1]);
+    expect(test.store.state.notification?.map((item) => item.id)).toEqual(['outra']);
+    expect(openFeeds().slice(1)).toEqual([1, 1, 1]);
   });
 
   it('re-reads the theme on UpdateThemeBrightness without touching the feeds', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import type { Subscription } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
 import { EnvironmentBanner, type Environment } from './environment';
@@ -211,9 +211,12 @@ export function Lumetra({ environment, darkTheme, lightTheme }: LumetraProps) {
   );
 }
 
-/** Mounts the root view into the page's "root" element. */
-export function mountLumetra(environment: Environment): void {
+/** Mounts the root view into the page's "root" element; gives back the React root. */
+export function mountLumetra(environment: Environment): Root {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no "root" element');
-  createRoot(container).render(<Lumetra environment={environment} darkTheme={createDarkTheme()} lightTheme={createLightTheme()} />);
+  // The views' error boundaries log what they catch themselves, once.
+  const root = createRoot(container, { onCaughtError: () => undefined });
+  root.render(<Lumetra environment={environment} darkTheme={createDarkTheme()} lightTheme={createLightTheme()} />);
+  return root;
 }

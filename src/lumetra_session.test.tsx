@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Observable } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSchoolService, type SchoolService } from '../server/school_service';
 import { preloadSignedInViews } from './handle_firebase_auth';
 import { Lumetra } from './lumetra';
 import { AppState } from './model/app_state';
@@ -9,7 +10,11 @@ import { AsyncState } from './model/async_state';
 import { NotificationPayload } from './model/notification_payload';
 import type { Profile } from './model/profile';
 import { Analytics } from './providers/analytics';
+import { Authentication } from './providers/authentication';
 import { AnalyticsRecorder } from './providers/cloud/analytics_recorder';
+import { LocalAuthClient } from './providers/cloud/local_auth_client';
+import { LocalPushSource } from './providers/cloud/local_push_source';
+import { Messaging } from './providers/messaging';
 import { setMessageDialogOpener } from './providers/permission';
 import { EventStream, type StreamEvent } from './providers/replay_stream';
 import { RestoreState, UpdateNotificationList } from './redux/actions';
@@ -123,7 +128,7 @@ describe('sessions seen from the root view', () => {
       },
     },
     {
-      name: 'the profile fetch fails and the same person signs in again',
+      name: 'the profile fetch fails, the same person signs in again, and the next sign-out shows no message',
       run: async () => {
         test.fetchProfiles.mockResolvedValueOnce(new AsyncState<Profile[]>({ errors: ['Serviço indisponível'] }));
         test.authClient.users.add(user('uid-ana'));
@@ -142,6 +147,11 @@ describe('sessions seen from the root view', () => {
         await signInWithEmail();
         expect(screen.queryByText('Entrando com E-mail')).toBeNull();
         expect(screen.getByText('Rede Horizonte')).toBeInTheDocument();
+        // The message belonged to the failed sign-in: the next sign-out shows the login page without it.
+        await act(() => test.environment.authentication.signOut());
+        await settle();
+        expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+        expect(screen.queryByText('Houve um erro ao recuperar os perfis.')).toBeNull();
       },
     },
     {
@@ -193,4 +203,136 @@ describe('screen views from the root view', () => {
     expect(screen.getByText('Outras Ações')).toBeInTheDocument();
     expect(recorder.screenViews).toEqual(['/', '/']);
   });
+});
+
+describe('signing out from the dashboard', () => {
+  /** A's dashboard on a device whose push source has `push`'s token. */
+  async function dashboardOfA(push: LocalPushSource): Promise<void> {
+    const remoteDatabase = Object.fromEntries(watchNames.map((name) => [name, countingSource(name)]));
+    test = createTestEnvironment({ remoteDatabase: remoteDatabase as never, messaging: new Messaging(push) });
+    test.store.onAction.subscribe(({ action }) => {
+      if (action instanceof SendRegistrarDispositivo) registrations.push(action);
+    });
+    test.store.dispatch(new RestoreState(stateOfA()));
+    test.authClient.users.add(user('uid-ana'));
+    mountRootView();
+    await settle();
+  }
+
+  async function chooseSair(): Promise<void> {
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Mostrar Menu' }));
+    await settle();
+    while (screen.queryByRole('menuitem', { name: 'Sair' }) === null) {
+      fireEvent.click(screen.getByRole('menuitem', { name: /^Mais \(/ }));
+      await settle();
+    }
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Sair' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sim' }));
+    await settle();
+  }
+
+  it('"Sair" deletes the device\'s messaging token once the state is cleared, and the next person registers a new token', async () => {
+    const push = new LocalPushSource({ token: 'device-token' });
+    const deleteToken = push.deleteToken.bind(push);
+    let profileAtDeletion: unknown = 'not deleted';
+    vi.spyOn(push, 'deleteToken').mockImplementation(() => {
+      profileAtDeletion = test.store.state.selectedProfile;
+      return deleteToken();
+    });
+    await dashboardOfA(push);
+    expect(registrations.map((action) => [action.usuario.id, action.dispositivoToken])).toEqual([['u-aluno', 'device-token']]);
+    await chooseSair();
+    expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+    expect(push.tokenDeletions).toBe(1);
+    expect(profileAtDeletion).toBeNull();
+
+    test.fetchProfiles.mockResolvedValue(profilesOfB());
+    act(() => test.authClient.users.add(user('uid-bruno')));
+    await settle();
+    // the profile choice takes taps once its entry animation is over
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 650)));
+    fireEvent.click(screen.getByText('Responsavel'));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sim' }));
+    await vi.waitFor(() => expect(test.store.state.selectedProfile?.usuario.id).toBe('u-bruno'));
+    await settle();
+    expect(registrations.map((action) => [action.usuario.id, action.dispositivoToken])).toEqual([
+      ['u-aluno', 'device-token'],
+      ['u-bruno', 'device-token#2'],
+    ]);
+  });
+
+  it('ends at the login page when the token cannot be deleted, and logs one line without the token', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const push = new LocalPushSource({ token: 'device-token' });
+    push.deletionFailure = new Error('device-token: service unavailable');
+    await dashboardOfA(push);
+    await chooseSair();
+    expect(screen.getByText('Outras Ações')).toBeInTheDocument();
+    expect(test.store.state.selectedProfile).toBeNull();
+    const lines = log.mock.calls.filter(([line]) => String(line).includes('messaging token'));
+    expect(lines).toEqual([["The device's messaging token was not deleted at sign-out."]]);
+    log.mockRestore();
+  });
+});
+
+// The demo's sign-in over the local school service; the app restarts with the session kept in the tab.
+describe('a restart with a kept session of the demo sign-in', () => {
+  let service: SchoolService;
+  let kept: string | null;
+  const sessionStore = { read: () => kept, write: (session: string | null) => void (kept = session) };
+  const ana = () => service.data.acessos.find((row) => row.email === 'ana.souza@example.com')!;
+
+  beforeAll(async () => {
+    service = await startSchoolService({ port: 0 });
+  });
+
+  afterAll(() => service.close());
+
+  /** Ana signed in on the run before. */
+  async function signedInBefore(): Promise<void> {
+    kept = null;
+    await new LocalAuthClient(service.url, { sessionStore }).signInWithEmailAndPassword('ana.souza@example.com', 'ana12345');
+  }
+
+  /** The next start over the demo sign-in at `url`: her saved state, with her student profile chosen, and the root view. */
+  async function restart(url: string): Promise<Authentication> {
+    const authentication = new Authentication(new LocalAuthClient(url, { sessionStore }), { fetchProfiles: async () => profilesOfB() });
+    test = createTestEnvironment({ authentication });
+    test.store.dispatch(new RestoreState(new AppState({ selectedProfile: selectedProfile('aluno', ana().serialized_id) })));
+    mountRootView();
+    await settle();
+    return authentication;
+  }
+
+  it('keeps the person signed in, with the state and the downloads, while the service cannot be reached', async () => {
+    await signedInBefore();
+    const authentication = await restart('http://127.0.0.1:9');
+    await screen.findByRole('tab', { name: 'Curso' }, { timeout: 10_000 });
+    await settle();
+    expect(test.store.state.selectedProfile?.acesso.serializedId).toBe(ana().serialized_id);
+    expect(test.environment.remoteStorage.downloadManager.removeAll).not.toHaveBeenCalled();
+    // the calls that need a fresh token fail as their own errors
+    await expect(authentication.getToken()).rejects.toMatchObject({ code: 'ERROR_NETWORK_REQUEST_FAILED' });
+    await settle();
+    expect(authentication.isAuthenticated).toBe(true);
+    expect(kept).not.toBeNull();
+  }, 30_000);
+
+  it('signs out, clearing the state and the downloads, when the service has ended the account', async () => {
+    await signedInBefore();
+    const credential = service.data.credenciais.find((row) => row.acesso_id === ana().id)!;
+    credential.disabled = true;
+    try {
+      await restart(service.url);
+      await screen.findByText('Outras Ações', undefined, { timeout: 10_000 });
+      await settle();
+      expect(test.store.state.selectedProfile).toBeNull();
+      expect(test.environment.remoteStorage.downloadManager.removeAll).toHaveBeenCalled();
+      expect(kept).toBeNull();
+    } finally {
+      credential.disabled = false;
+    }
+  }, 30_000);
 });

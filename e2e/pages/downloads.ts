@@ -64,6 +64,7 @@ Object.assign(window, {
       const blob = await storage.read(joinPath(item.savedDirPath, item.fileName));
       return { size: blob.size, sha256: await sha256(blob) };
     },
+    open: (taskId: string) => manager.openTaskId(taskId),
     removeAll: () => manager.removeAll(),
   },
   assets: {

@@ -1,5 +1,4 @@
 // A page for browser journeys: the demo's storage client, asset cache and download manager over the local file storage.
-import { seedDemoFiles } from '../../src/config/vantor/demo_files';
 import { CacheManager, type FileReferenceState } from '../../src/providers/cache_manager';
 import { createLocalClients } from '../../src/providers/cloud/cloud_clients';
 import { FilesystemStorage, joinPath } from '../../src/providers/device_storage';
@@ -73,7 +72,6 @@ Object.assign(window, {
     reports,
     async signIn(email: string, password: string) {
       await clients.auth.signInWithEmailAndPassword(email, password);
-      await seedDemoFiles(clients);
     },
     logoPath: (aplicativo: string) => remoteStorage.getAppLogoStoragePath({ aplicativo: { serializedId: aplicativo } }),
     picturePath: (acesso: string) => remoteStorage.getImagemPerfilStoragePath({ serializedId: acesso }),

@@ -26,7 +26,7 @@ export function ringPercent(progress: number): number {
   return Number.isFinite(progress) && progress > 0 ? progress : 0;
 }
 
-export type TaskAction = (task: DownloadTaskItem) => void;
+export type TaskAction = (task: DownloadTaskItem) => void | PromiseLike<unknown>;
 
 export interface DownloadTileProps {
   task: DownloadTaskItem;

@@ -6,6 +6,7 @@ import { showMessageDialog } from './dialog/message_dialog';
 import type { Glyph } from './icon/icon';
 import { SpotlightItem } from './tiles/spotlight_item';
 import { ThemedIcon } from './tiles/tile_view_base';
+import { useGuardedTap } from './ui/flow_guard';
 
 /** A feature that depends on a permission. */
 export interface AffectedService {
@@ -23,12 +24,13 @@ export interface PermissionTileProps {
 
 /** One permission with its status; a tap lists the features that depend on it. */
 export function PermissionTile({ icon, title, status, statusColor, services }: PermissionTileProps) {
-  const showServices = () =>
-    void showMessageDialog({
+  const showServices = useGuardedTap(() =>
+    showMessageDialog({
       title,
       message: services.length > 0 ? 'Serviços afetados:' : 'Não há serviço relacionado.',
       itemsToSpotlight: services.map((service) => <SpotlightItem key={service.message} message={service.message} icon={service.icon} scale={1} />),
-    });
+    }),
+  );
   return (
     <Card sx={{ borderRadius: '4px', margin: 0 }}>
       <CardActionArea onClick={showServices} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, padding: '12px 16px' }}>

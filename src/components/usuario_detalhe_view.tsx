@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Acesso } from '../model/acesso';
 import type { Usuario } from '../model/usuario';
-import { detailTiles } from '../pages/detail_tiles';
+import { detailRows, detailTiles } from '../pages/detail_tiles';
 import { formatDateTime } from '../util/date_util';
 import { capitalizeFullName } from '../util/string_util';
 import { addPaddingBetweenItems } from '../util/widget_util';
@@ -24,7 +24,7 @@ export function UsuarioDetalheView({ acesso, usuario }: UsuarioDetalheViewProps)
   const _buildPessoal = () =>
     addPaddingBetweenItems([
       <AvatarTile key="Nome" acesso={acesso} title={capitalizeFullName(acesso.nome)} subtitles={['Nome']} />,
-      ...detailTiles([
+      ...detailRows([
         ['Email', acesso.email, 0xf1ee],
         ['Perfil', usuario.perfil.nome, 0xf933],
         ['Telefone', acesso.telefone, 0xf3f2],

@@ -37,6 +37,14 @@ export class GraphQLClient {
     return this._client().then((client) => client.mutate(options));
   }
 
+  /** Loads and builds Apollo ahead of the first operation; a failure is left for an operation to meet again. */
+  preload(): Promise<void> {
+    return this._client().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Stops the client; an operation after this fails. */
   stop(): void {
     this._stopped = true;

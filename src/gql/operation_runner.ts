@@ -25,6 +25,11 @@ async function loadApollo() {
 
 type Apollo = Awaited<ReturnType<typeof loadApollo>>;
 
+/** Loads Apollo and graphql ahead of the first operation, so it waits for neither. */
+export async function preloadGraphQL(context: OperationContext = environmentContext()): Promise<void> {
+  await Promise.all([loadApollo(), context.client.value.preload()]);
+}
+
 /** One operation: its document, parsed at its first run, and the name its error texts carry. */
 export class Operation {
   private _document: DocumentNode | null = null;

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import * as fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { sampleGed, sampleGeoposition, sampleMaterialFile, sampleNotification, samplePlainFile, sampleSelectedProfile, sampleState } from '../../bench/sample_state';
@@ -244,8 +246,30 @@ describe.each(READERS)('$name', (reader) => {
   });
 });
 
+/** The classes of the sources with a reader of the saved form or of the service form. */
+function readerClasses(): { saved: Set<string>; service: Set<string> } {
+  const root = path.resolve(import.meta.dirname, '..');
+  const saved = new Set<string>();
+  const service = new Set<string>();
+  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$|test_fixtures/.test(file)) continue;
+    let owner: string | undefined;
+    for (const line of readFileSync(path.join(root, file), 'utf8').split('\n')) {
+      owner = /^export (?:abstract )?class (\w+)/.exec(line)?.[1] ?? owner;
+      const reader = /^\s+static (fromJson|fromBackendResponseJson|fromCloudFirestoreExtraInfo)\b/.exec(line)?.[1];
+      if (reader === undefined || owner === undefined) continue;
+      (reader === 'fromJson' ? saved : service).add(owner);
+    }
+  }
+  return { saved, service };
+}
+
 it('covers every reader of the saved state and of the service', () => {
-  expect(READERS.length).toBeGreaterThanOrEqual(70);
+  const { saved, service } = readerClasses();
+  const names = READERS.map((reader) => reader.name);
+  expect(saved.size).toBeGreaterThan(30);
+  expect([...saved].filter((name) => !names.some((reader) => reader === name || reader.startsWith(`${name} `)))).toEqual([]);
+  expect([...service].filter((name) => !names.includes(`${name} (service form)`))).toEqual([]);
 });
 
 describe('the saved state on a runtime without JSON.rawJSON', () => {

@@ -46,7 +46,7 @@ describe('CreditosPage', () => {
     expect(titles[2]).toEqual(['1.0.0', 'Versão']);
     expect(screen.queryByText('Sem link')).toBeNull();
     fireEvent.click(screen.getByText('Termo de Uso'));
-    expect(open).toHaveBeenCalledWith('https://example.com/termos');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://example.com/termos'));
   });
 
   it('has no "Links" without web rows', async () => {

@@ -29,7 +29,7 @@ function _buildTile(detail: AplicationDetail) {
       title={detail.label}
       subtitles={[detail.description, word]}
       actionIcon={0xf3cc}
-      onTap={() => void Environment.instance.openRemoteUrl(detail.uri)}
+      onTap={() => Environment.instance.openRemoteUrl(detail.uri)}
     />
   );
 }

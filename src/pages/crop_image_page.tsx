@@ -76,7 +76,7 @@ export function CropImagePage({ file, aspectRatio, maxHeight, maxWidth }: CropIm
       title={<AppBarTitle title="Editar Imagem" />}
       centerTitle
       fixedBody
-      actions={<CircleIconButton icon={0xf12c} isFlat color={white} tooltip="Confirmar" onPressed={() => void _confirmCrop()} />}
+      actions={<CircleIconButton icon={0xf12c} isFlat color={white} tooltip="Confirmar" onPressed={_confirmCrop} />}
     >
       <div style={{ flex: 1, minHeight: 0, padding: 8, display: 'flex' }}>
         <div style={{ position: 'relative', flex: 1, backgroundColor: theme.name === 'DARK' ? '#000' : '#222' }}>

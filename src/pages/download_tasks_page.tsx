@@ -70,7 +70,7 @@ export function DownloadTasksPage() {
   if (tasks !== null && tasks.length > 0) {
     content = addPaddingBetweenItems(
       tasks.map((task) => (
-        <DownloadTile key={task.id} task={task} onCancel={_cancel} onPause={_pause} onRemove={_remove} onResume={_resume} onOpen={(item) => void _open(item)} />
+        <DownloadTile key={task.id} task={task} onCancel={_cancel} onPause={_pause} onRemove={_remove} onResume={_resume} onOpen={_open} />
       )),
     );
   } else if (tasks === null) content = <InfoTile icon={0xf2da} message="Recuperando os dados" />;

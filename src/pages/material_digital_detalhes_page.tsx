@@ -71,9 +71,7 @@ export function MaterialDigitalDetalhesPage({ file, turma }: { file: MaterialDig
             icon={0xf1da}
             content="Baixar"
             tooltip="Baixar"
-            onTap={() => {
-              if (file !== null) void downloadMaterialDigital(store, turma, file);
-            }}
+            onTap={() => (file === null ? undefined : downloadMaterialDigital(store, turma, file))}
           />
         </Section>,
       ]}

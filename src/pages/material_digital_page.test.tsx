@@ -197,4 +197,15 @@ describe('MaterialDigitalDetalhesPage', () => {
     expect(enqueue).not.toHaveBeenCalled();
     expect(screen.getByText('Baixar')).toBeInTheDocument();
   });
+
+  it('starts one download and opens one downloads page for two quick taps on "Baixar"', async () => {
+    bucket.putObject(`lumetra/redes/rede-1/turmas/${turma.serializedId}/material_digital/f3`, new Blob(['x']), { contentType: 'text/plain', customMetadata: { originalFileName: 'f3.txt' } });
+    await openDetails();
+    fireEvent.click(screen.getByText('Baixar'));
+    fireEvent.click(screen.getByText('Baixar'));
+    await settle();
+    expect(enqueue).toHaveBeenCalledOnce();
+    expect(screen.getAllByRole('heading', { name: 'Downloads' })).toHaveLength(1);
+    expect(appNavigator.routes().map((route) => route.kind)).toEqual(['page', 'page', 'page', 'page', 'page']);
+  });
 });

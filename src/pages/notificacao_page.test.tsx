@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LumetraState } from '../lumetra';
 import { GedPayload } from '../model/ged_payload';
 import type { SelectedProfile } from '../model/selected_profile';
 import { InMemoryDocumentStore } from '../providers/cloud/in_memory_document_store';
 import { InMemoryRealtimeDatabase } from '../providers/cloud/in_memory_realtime_database';
 import { RemoteDatabase } from '../providers/remote_database';
 import { UpdateGedList, UpdateNotificationList, UpdateSelectedProfile } from '../redux/actions';
-import { UpdateNotificationRealtime } from '../redux/async_action/update_notification_realtime';
-import { createTestEnvironment, renderApp, selectedProfile, settle, type TestEnvironment } from '../test_fixtures/app_environment';
+import { createTestEnvironment, renderApp, selectedProfile, settle, user, type TestEnvironment } from '../test_fixtures/app_environment';
 import { DateTime } from '../util/date_time';
 import { GedPage } from './ged_page';
 import { NotificacaoPage } from './notificacao_page';
@@ -16,13 +16,13 @@ import { NotificacaoPage } from './notificacao_page';
 let test: TestEnvironment;
 let database: InMemoryRealtimeDatabase;
 let profile: SelectedProfile;
-let unsubscribe: () => void;
+let feeds: LumetraState;
 
 const at = (day: number, hour: number, minute: number) => DateTime.local(2021, 3, day, hour, minute).millisecondsSinceEpoch;
 const record = (nome: string, time: number, status = 'NAO_LIDO') => ({ nome, descricao: `Sobre ${nome}.`, tipo: 'EVENTO', status, data_inclusao: time });
 const notificationsPath = (p: SelectedProfile) => `lumetra/redes/${p.aplicativo.serializedId}/notificacoes/users/${p.acesso.serializedId}/${p.usuario.serializedId}`;
 
-beforeEach(() => {
+beforeEach(async () => {
   database = new InMemoryRealtimeDatabase();
   const remoteDatabase = new RemoteDatabase(new InMemoryDocumentStore(), database);
   test = createTestEnvironment({ remoteDatabase } as never);
@@ -34,15 +34,14 @@ beforeEach(() => {
     tarde: record('notas publicadas', at(5, 10, 30)),
     lida: record('antiga', at(3, 9, 0), 'LIDO'),
   });
-  // the root view's watch of the unread notifications
-  const subscription = remoteDatabase
-    .watchNotifications(profile, { queryFn: (reference) => reference.orderByChild('status').equalTo('NAO_LIDO') })
-    .listen((event) => test.store.dispatch(new UpdateNotificationRealtime({ event })));
-  unsubscribe = () => subscription.unsubscribe();
+  // the root view's own feeds, with its query of the unread notifications
+  feeds = new LumetraState(test.environment);
+  feeds.start();
+  await act(async () => test.authClient.users.add(user(profile.acesso.serializedId)));
 });
 
 afterEach(() => {
-  unsubscribe();
+  feeds.dispose();
   cleanup();
 });
 
@@ -79,8 +78,8 @@ describe('NotificacaoPage', () => {
   });
 
   it('says when there is nothing to show', async () => {
+    feeds.dispose();
     test.store.dispatch(new UpdateNotificationList([]));
-    unsubscribe();
     renderApp(test.store, <NotificacaoPage />);
     await settle();
     expect(sectionTitles()).toEqual(['Notificação']);

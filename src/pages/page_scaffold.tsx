@@ -5,6 +5,7 @@ import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { CircleIconButton } from '../components/ui/circle_icon_button';
 import { colorToCss, white } from '../util/color';
 import { appNavigator, useRoute } from '../util/navigation';
+import { safeArea } from '../util/safe_area';
 import { useAppTheme } from '../util/theme';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
 
@@ -25,7 +26,10 @@ export interface PageScaffoldProps {
   children?: ReactNode;
 }
 
-/** A full-window page: the top bar on the theme's app-bar colour and the body below it. */
+/**
+ * A full-window page: the top bar on the theme's app-bar colour and the body below it. The bar's colour
+ * runs under the status bar and the notch; its content and the body stay inside the safe area.
+ */
 export function PageScaffold({ title, centerTitle = false, onBack, backTooltip = 'Voltar', noLeading = false, actions, bottom, fixedBody = false, children }: PageScaffoldProps) {
   const theme = useAppTheme();
   const route = useRoute();
@@ -43,7 +47,18 @@ export function PageScaffold({ title, centerTitle = false, onBack, backTooltip =
         color: theme.themeData.palette.text.primary,
       }}
     >
-      <AppBar position="static" elevation={4} sx={{ backgroundColor: colorToCss(theme.appBarColor), backgroundImage: 'none', color: '#fff' }}>
+      <AppBar
+        position="static"
+        elevation={4}
+        sx={{
+          backgroundColor: colorToCss(theme.appBarColor),
+          backgroundImage: 'none',
+          color: '#fff',
+          paddingTop: safeArea.top,
+          paddingLeft: safeArea.left,
+          paddingRight: safeArea.right,
+        }}
+      >
         <Toolbar sx={{ gap: 1, paddingLeft: leading === null ? undefined : '8px !important', paddingRight: '4px !important' }}>
           {leading}
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: centerTitle ? 'center' : 'flex-start', alignItems: 'center' }}>{title}</div>
@@ -55,7 +70,17 @@ export function PageScaffold({ title, centerTitle = false, onBack, backTooltip =
       {/* A body that scrolls takes the focus, so the keyboard can scroll it too. */}
       <div
         tabIndex={fixedBody ? undefined : 0}
-        style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: fixedBody ? 'hidden' : 'auto', display: 'flex', flexDirection: 'column' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowX: 'hidden',
+          overflowY: fixedBody ? 'hidden' : 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          marginLeft: safeArea.left,
+          marginRight: safeArea.right,
+          marginBottom: safeArea.bottom,
+        }}
       >
         {children}
       </div>

@@ -31,6 +31,23 @@ describe('profile choice page', () => {
     expect(test.store.state.selectedProfile?.usuario).toBe(aluno);
   });
 
+  it('asks nothing more for taps on a profile while the confirmed one is being taken', async () => {
+    const test = createTestEnvironment();
+    const aluno = usuario('u1', 'aluno');
+    renderApp(test.store, <SelecionarPerfilPage profileList={[profile(aplicativo('1', 'Rede Horizonte'), [aluno])]} />);
+    await animations();
+    fireEvent.click(screen.getByText('Aluno'));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sim' }));
+    // the page slides out before the profile is stored; a tap meanwhile opens no second question
+    fireEvent.click(screen.getByText('Aluno'));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await animations();
+    expect(test.store.state.selectedProfile?.usuario).toBe(aluno);
+    expect(appNavigator.routes()).toHaveLength(1);
+  });
+
   it('signs out through its back arrow', async () => {
     const test = createTestEnvironment();
     test.authClient.users.add(user());

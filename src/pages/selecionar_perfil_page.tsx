@@ -39,7 +39,7 @@ export function SelecionarPerfilPage({ profileList }: { profileList?: readonly (
         <PageList>
           {addPaddingOnEnd([
             <Section key="perfil" title="Selecione um Perfil">
-              <ProfilePicker profileList={profileList} onProfileSelected={(profile) => void finishSelection(profile)} />
+              <ProfilePicker profileList={profileList} onProfileSelected={finishSelection} />
             </Section>,
           ])}
         </PageList>

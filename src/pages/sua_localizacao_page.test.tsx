@@ -55,6 +55,13 @@ async function openPage(last?: LastGeopositionPayload) {
   return { saveUserCurrentGeoposition, store: test.store };
 }
 
+/** The marker's text for an instant, read with the device zone's own clock. */
+function markerText(milliseconds: number): string {
+  const date = new Date(milliseconds);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `em ${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} às ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
 const lastMarkers = () => map.markers[map.markers.length - 1] ?? [];
 const press = async (name: string) => {
   await act(async () => fireEvent.click(screen.getByRole('button', { name })));
@@ -72,7 +79,7 @@ describe('SuaLocalizacaoPage', () => {
   it('moves to the last shared position at zoom 16 and marks it with its local time', async () => {
     await openPage(new LastGeopositionPayload({ latitude: -3.1, longitude: -60.02, timestamp: DateTime.utc(2026, 3, 5, 12, 0, 9) }));
     expect(map.cameras).toEqual([{ target: { latitude: -3.1, longitude: -60.02 }, zoom: 16, bearing: 0, tilt: 0 }]);
-    expect(lastMarkers()).toEqual([{ id: 'minha_localizacao', position: { latitude: -3.1, longitude: -60.02 }, title: 'Minha localização', snippet: 'em 5/3/2026 às 09:00:09' }]);
+    expect(lastMarkers()).toEqual([{ id: 'minha_localizacao', position: { latitude: -3.1, longitude: -60.02 }, title: 'Minha localização', snippet: markerText(Date.UTC(2026, 2, 5, 12, 0, 9)) }]);
   });
 
   it('finds, marks and shares the current position, leaving one marker after two runs', async () => {
@@ -85,7 +92,7 @@ describe('SuaLocalizacaoPage', () => {
     expect(saveUserCurrentGeoposition).toHaveBeenCalledWith(store.state.selectedProfile, expect.objectContaining({ latitude: -23.55, longitude: -46.63 }));
     await press('Localizar e Compartilhar');
     expect(lastMarkers()).toHaveLength(1);
-    expect(lastMarkers()[0].snippet).toBe('em 21/12/2026 às 12:04:05');
+    expect(lastMarkers()[0].snippet).toBe(markerText(fix.timestamp));
     // the page never changes the state itself
     expect(store.state.lastGeoposition).toBeNull();
   });

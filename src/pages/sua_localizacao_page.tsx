@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { Geolocation } from '@capacitor/geolocation';
 import { Icon, type Glyph } from '../components/icon/icon';
+import { useGuardedTap, type TapHandler } from '../components/ui/flow_guard';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapType } from '../components/map/map_controller';
 import { MapView } from '../components/map/map_view';
 import { ExtendedSnackbar, type ExtendedSnackbarState } from '../components/snackbar/extended_snackbar';
@@ -38,13 +39,14 @@ function useMapController() {
   return { ready, onMapCreated: useCallback((controller: MapController) => resolve.current(controller), []) };
 }
 
-function MapButton({ icon, label, onPressed }: { icon: Glyph; label: string; onPressed: () => void }) {
+function MapButton({ icon, label, onPressed }: { icon: Glyph; label: string; onPressed: TapHandler }) {
   const theme = useAppTheme();
+  const onClick = useGuardedTap(onPressed);
   return (
     <Tooltip title={label}>
       <ButtonBase
         aria-label={label}
-        onClick={onPressed}
+        onClick={onClick}
         sx={{ width: 40, height: 40, borderRadius: '50%', boxShadow: 3, backgroundColor: colorToCss(theme.containedButton.backgroundColor) }}
       >
         <Icon icon={icon} size={20} color={0xffffffff} />
@@ -112,7 +114,7 @@ export function SuaLocalizacaoPage() {
           />
           <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
             <MapButton icon={0xf34d} label="Tipo de Mapa" onPressed={() => setMapType((type) => (type === 'normal' ? 'satellite' : 'normal'))} />
-            <MapButton icon={0xf1a4} label="Localizar e Compartilhar" onPressed={() => void _getGeolocation()} />
+            <MapButton icon={0xf1a4} label="Localizar e Compartilhar" onPressed={_getGeolocation} />
             <div style={{ display: 'flex', gap: 8 }}>
               <MapButton icon={0xf415} label="Aproximar" onPressed={() => void zoom(1)} />
               <MapButton icon={0xf374} label="Afastar" onPressed={() => void zoom(-1)} />

@@ -120,7 +120,7 @@ export function TrocarSenhaPage() {
     />
   );
   const changePasswordButton = (
-    <TileViewButton key="mudar" icon={0xf772} content="Mudar Senha" tooltip="Mudar Senha" actionIcon={0xf3cb} onTap={() => void changePassword()} />
+    <TileViewButton key="mudar" icon={0xf772} content="Mudar Senha" tooltip="Mudar Senha" actionIcon={0xf3cb} onTap={changePassword} />
   );
 
   return (

@@ -29,7 +29,7 @@ export function TurmaAtividadeDetalhePage({ turmaAtividade }: { turmaAtividade: 
                   icon={0xf567}
                   content="Vídeo Conferência"
                   tooltip="Vídeo Conferência"
-                  onTap={() => void Environment.instance.openRemoteUrl(linkVideo)}
+                  onTap={() => Environment.instance.openRemoteUrl(linkVideo)}
                 />
               </Section>,
             ]

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Analytics } from './analytics';
 import { AnalyticsRecorder } from './cloud/analytics_recorder';
 
@@ -29,10 +29,17 @@ describe('Analytics observer', () => {
     expect(recorder.screenViews).toEqual([]);
   });
 
-  it('only prints a failure to record', async () => {
-    const failing = { logScreenView: () => Promise.reject(new Error('offline')) };
-    const { observer } = new Analytics(failing);
-    expect(() => observer.didPush({ name: '/', isPageRoute: true })).not.toThrow();
+  it('only prints a failure to record, and records the next screen view', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const recorded: string[] = [];
+    const flaky = { logScreenView: vi.fn(async (name: string) => void recorded.push(name)).mockRejectedValueOnce(new Error('offline')) };
+    const { observer } = new Analytics(flaky);
+    observer.didPush({ name: '/', isPageRoute: true });
     await flush();
+    expect(log.mock.calls).toEqual([['Analytics: screen view not recorded: Error: offline']]);
+    observer.didPush({ name: '/creditos', isPageRoute: true });
+    await flush();
+    expect(recorded).toEqual(['/creditos']);
+    log.mockRestore();
   });
 });

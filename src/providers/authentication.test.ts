@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSchoolService } from '../../server/school_service';
+import { startSchoolService, type SchoolService } from '../../server/school_service';
 import { AsyncState } from '../model/async_state';
 import type { Profile } from '../model/profile';
 import { DateTime } from '../util/date_time';
@@ -242,7 +242,7 @@ describe('Token', () => {
 });
 
 describe('Authentication over the local school service', () => {
-  let service: { url: string; close(): Promise<void> };
+  let service: SchoolService;
 
   beforeAll(async () => {
     service = await startSchoolService({ port: 0 });
@@ -270,7 +270,7 @@ describe('Authentication over the local school service', () => {
 
   it('reports nobody, and forgets the person, once the service has ended the session', async () => {
     let kept: string | null = null;
-    const sessionStore = { read: () => kept, write: (token: string | null) => (kept = token) };
+    const sessionStore = { read: () => kept, write: (session: string | null) => (kept = session) };
     const client = new LocalAuthClient(service.url, { sessionStore });
     const onSessionEnded = vi.fn(async () => undefined);
     const authentication = new Authentication(client, { fetchProfiles: async () => new AsyncState({}), onSessionEnded });
@@ -281,7 +281,8 @@ describe('Authentication over the local school service', () => {
     authentication.onAuthStateChanged.listen((state) => states.push(state?.user.email ?? null));
     onSessionEnded.mockClear();
     // The service ends the session on its own, as a revoked or expired session would.
-    await fetch(`${service.url}/auth/sign-out`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken: kept }) });
+    const { refreshToken } = JSON.parse(kept!) as { refreshToken: string };
+    await fetch(`${service.url}/auth/sign-out`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken }) });
     await expect(authentication.getToken()).rejects.toMatchObject({ code: 'ERROR_INVALID_CREDENTIAL' });
     await tick();
     expect(states).toEqual(['paulo.mendes@example.com', null]);
@@ -292,7 +293,7 @@ describe('Authentication over the local school service', () => {
 
   it('keeps the latest session in its store, restores it on the next start and forgets it on sign-out', async () => {
     let kept: string | null = null;
-    const sessionStore = { read: () => kept, write: (token: string | null) => (kept = token) };
+    const sessionStore = { read: () => kept, write: (session: string | null) => (kept = session) };
     const first = new LocalAuthClient(service.url, { sessionStore });
     const user = await first.signInWithEmailAndPassword('juliana.ferreira@example.com', 'juliana123');
     const signedIn = kept;
@@ -322,15 +323,48 @@ describe('Authentication over the local school service', () => {
     expect(await rejectionCode(client.signInWithEmailAndPassword(email, password))).toBe(code);
   });
 
-  it('starts signed out when the kept session cannot be read or the service cannot be reached', async () => {
+  it('starts signed out when the kept session cannot be read, or is a bare refresh token the unreachable service cannot refresh', async () => {
     const failing = { read: (): string | null => { throw new Error('storage off'); }, write: () => undefined };
-    const unreachable = { read: () => 'kept-token', write: vi.fn() };
-    for (const [url, sessionStore] of [[service.url, failing], ['http://127.0.0.1:9', unreachable]] as const) {
+    // an earlier version kept the refresh token alone
+    const bareToken = { read: () => 'kept-token', write: vi.fn() };
+    for (const [url, sessionStore] of [[service.url, failing], ['http://127.0.0.1:9', bareToken]] as const) {
       const client = createLocalClients({ schoolServiceUrl: url, sessionStore }).auth;
       const first = await new Promise((resolve) => client.userChanges().listen(resolve));
       expect(first).toBeNull();
     }
-    expect(unreachable.write).not.toHaveBeenCalled();
+    expect(bareToken.write).not.toHaveBeenCalled();
+  });
+
+  it('keeps the kept user while the service cannot be reached, failing only the calls that need a fresh token', async () => {
+    let kept: string | null = null;
+    const sessionStore = { read: () => kept, write: (session: string | null) => void (kept = session) };
+    await new LocalAuthClient(service.url, { sessionStore }).signInWithEmailAndPassword('pedro.costa@example.com', 'pedro123');
+    const signedIn = kept;
+
+    const offline = new LocalAuthClient('http://127.0.0.1:9', { sessionStore });
+    const user = await new Promise<AuthUser | null>((resolve) => offline.userChanges().listen(resolve));
+    expect([user?.uid, user?.email]).toEqual([service.data.acessos.find((row) => row.email === 'pedro.costa@example.com')!.serialized_id, 'pedro.costa@example.com']);
+    expect(await rejectionCode(user!.getIdToken(true))).toBe('ERROR_NETWORK_REQUEST_FAILED');
+    expect(await rejectionCode(user!.updatePassword('pedro123'))).toBe('ERROR_NETWORK_REQUEST_FAILED');
+    expect(kept).toBe(signedIn);
+
+    // back online, the same kept session refreshes
+    const online = new LocalAuthClient(service.url, { sessionStore });
+    const again = await new Promise<AuthUser | null>((resolve) => online.userChanges().listen(resolve));
+    expect(await again!.getIdToken(true)).toEqual(expect.any(String));
+    await online.signOut();
+    expect(kept).toBeNull();
+  });
+
+  it('forgets the kept session and reports nobody when the service refuses it at start', async () => {
+    let kept: string | null = null;
+    const sessionStore = { read: () => kept, write: (session: string | null) => void (kept = session) };
+    await new LocalAuthClient(service.url, { sessionStore }).signInWithEmailAndPassword('juliana.ferreira@example.com', 'juliana123');
+    const { refreshToken } = JSON.parse(kept!) as { refreshToken: string };
+    await fetch(`${service.url}/auth/sign-out`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken }) });
+    const client = new LocalAuthClient(service.url, { sessionStore });
+    expect(await new Promise((resolve) => client.userChanges().listen(resolve))).toBeNull();
+    expect(kept).toBeNull();
   });
 
   it('fails with ERROR_NETWORK_REQUEST_FAILED when the service cannot be reached', async () => {

@@ -149,8 +149,9 @@ describe('CacheManager.getFileState', () => {
     await follow(cache.getFileState('https://files.test/a')).ended;
     advance(59_999);
     await follow(cache.getFileState('https://files.test/a')).ended;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(fetch).toHaveBeenCalledTimes(1);
+    // a refresh starts before the held file is handed back; the next fetch is another file's
+    await follow(cache.getFileState('https://files.test/b')).ended;
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual(['https://files.test/a', 'https://files.test/b']);
   });
 
   it('evicts the least recently used entry beyond 20, with its file', async () => {

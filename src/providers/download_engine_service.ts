@@ -8,6 +8,8 @@ import {
   type DownloadTask,
   type EnqueueRequest,
 } from './download_service';
+import { openInBrowser, type OpenFile } from './open_file';
+import { openOnDevice } from './open_file_on_device';
 
 /**
  * The download service with its engine in this context. On a phone the downloads run in the page:
@@ -20,7 +22,7 @@ export class DownloadEngineService implements DownloadService {
 
   constructor(
     private readonly _storage: DeviceStorage,
-    private readonly _openUrl: (url: string) => boolean = (url) => window.open(url, '_blank') !== null,
+    private readonly _openFile: OpenFile = _storage.platform === 'web' ? openInBrowser() : openOnDevice,
   ) {
     this._engine = new DownloadEngine(_storage, (taskId, status, progress) => {
       if (this._callbackRegistered) relayDownloadReport(taskId, status, progress);
@@ -68,6 +70,6 @@ export class DownloadEngineService implements DownloadService {
   }
 
   async open(taskId: string): Promise<boolean> {
-    return openDownloadedFile(await this.loadTasks(), taskId, this._storage, this._openUrl);
+    return openDownloadedFile(await this.loadTasks(), taskId, this._storage, this._openFile);
   }
 }

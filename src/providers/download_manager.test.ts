@@ -267,9 +267,12 @@ describe('task operations', () => {
     const manager = await DownloadManager.create(dependencies);
     await manager.destroy();
     expect(service.calls).toEqual(expect.arrayContaining(['clearCallback', 'cancelAll']));
+    // a listener of the manager's own port tells when the reports have arrived there
+    const arrived: unknown[] = [];
+    port.addEventListener('message', (event) => arrived.push(event.data));
     service.report(['after', 2, 10]);
     service.report(['after', 2, 20]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(arrived).toHaveLength(2));
     expect(manager.progressFromTaskId('after')).toBeNull();
     expect(await DownloadManager.create(dependencies)).toBe(manager);
   });

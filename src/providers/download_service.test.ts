@@ -69,10 +69,10 @@ describe('WorkerDownloadService', () => {
     const storage = new MemoryDeviceStorage();
     if (present) await storage.write('/DOCUMENTS/material_digital/a.pdf', new Blob(['pdf']));
     const worker = new FakeWorker(({ requestId }) => [{ requestId, ok: true, value: [{ ...record, status }] }]);
-    const urls: string[] = [];
-    const service = new WorkerDownloadService(worker, storage, (url) => urls.push(url) > 0);
+    const paths: string[] = [];
+    const service = new WorkerDownloadService(worker, storage, async (file) => paths.push(file.path) > 0);
     await expect(service.open('t1')).resolves.toBe(opened);
-    expect(urls).toHaveLength(opened ? 1 : 0);
+    expect(paths).toEqual(opened ? ['/DOCUMENTS/material_digital/a.pdf'] : []);
   });
 
   describe('a worker that fails', () => {
@@ -120,6 +120,7 @@ describe('WorkerDownloadService', () => {
         facebook: { isLoggedIn: Promise.resolve(false), logOut: async () => undefined },
         remoteStorage: { downloadManager: manager },
         store: { dispatch: (action: unknown) => dispatched.push(action) },
+        messaging: { deleteToken: async () => undefined },
       };
       await expect(signOut({ signOut: async () => undefined }, session)).rejects.toThrow('The download worker failed');
       expect(dispatched).toEqual([expect.any(ClearState)]);

@@ -1,4 +1,5 @@
 import { joinPath, type DeviceStorage } from './device_storage';
+import { openInBrowser, type OpenFile } from './open_file';
 
 /** The name under which the download reports are relayed to the interface thread. */
 export const DOWNLOAD_PORT_NAME = 'DownloadManager_send_port';
@@ -172,20 +173,18 @@ export function toDownloadTasks(list: readonly unknown[]): DownloadTask[] {
   return list.map(toTask).filter((task): task is DownloadTask => task !== null);
 }
 
-/** Opens a finished task's file from the device storage; false when the task is not finished or its file is gone. */
+/** Opens a finished task's file from the device storage; false when the task is not finished, its file is gone or nothing opened it. */
 export async function openDownloadedFile(
   tasks: readonly DownloadTask[],
   taskId: string,
   storage: DeviceStorage,
-  openUrl: (url: string) => boolean,
+  openFile: OpenFile,
 ): Promise<boolean> {
   const task = tasks.find((candidate) => candidate.taskId === taskId);
   if (task === undefined || !task.status.equals(DownloadStatus.complete)) return false;
   const path = joinPath(task.savedDir, task.filename);
   if (!(await storage.exists(path))) return false;
-  const url = URL.createObjectURL(await storage.read(path));
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return openUrl(url);
+  return openFile({ path, name: task.filename, read: () => storage.read(path) });
 }
 
 function expectText(value: unknown): string {
@@ -216,7 +215,7 @@ export class WorkerDownloadService implements DownloadService {
   constructor(
     private readonly _worker: WorkerLike,
     private readonly _storage: DeviceStorage,
-    private readonly _openUrl: (url: string) => boolean = (url) => window.open(url, '_blank') !== null,
+    private readonly _openFile: OpenFile = openInBrowser(),
     private readonly _timeoutMs: number = DOWNLOAD_CALL_TIMEOUT_MS,
   ) {
     _worker.addEventListener('message', (event) => this._answer(event.data));
@@ -276,7 +275,7 @@ export class WorkerDownloadService implements DownloadService {
   }
 
   async open(taskId: string): Promise<boolean> {
-    return openDownloadedFile(await this.loadTasks(), taskId, this._storage, this._openUrl);
+    return openDownloadedFile(await this.loadTasks(), taskId, this._storage, this._openFile);
   }
 
   private _call(method: DownloadMethod, ...args: unknown[]): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalPushSource } from './cloud/local_push_source';
 import { Messaging } from './messaging';
 import type { EventStream } from './replay_stream';
@@ -63,5 +63,31 @@ describe('Messaging', () => {
     const source = new LocalPushSource();
     source.permissionAnswer = { receive: 'denied' };
     expect(await new Messaging(source).requestPermission()).toEqual({ receive: 'denied' });
+  });
+
+  it('after the token is deleted hands a later listener only the token that follows', async () => {
+    const source = new LocalPushSource({ token: 'device-token' });
+    const messaging = new Messaging(source);
+    expect(follow(messaging.onTokenRefresh, [])).toEqual(['device-token']);
+    await messaging.deleteToken();
+    expect(source.tokenDeletions).toBe(1);
+    expect(follow(messaging.onTokenRefresh, [])).toEqual(['device-token#2']);
+  });
+
+  it('keeps the token when it could not be deleted', async () => {
+    const source = new LocalPushSource({ token: 'device-token' });
+    source.deletionFailure = new Error('offline');
+    const messaging = new Messaging(source);
+    await expect(messaging.deleteToken()).rejects.toThrow('offline');
+    expect(follow(messaging.onTokenRefresh, [])).toEqual(['device-token']);
+  });
+
+  it('forgets a deleted token even when no new one has come yet', async () => {
+    const source = new LocalPushSource();
+    const messaging = new Messaging(source);
+    source.refreshToken('t1');
+    vi.spyOn(source, 'deleteToken').mockResolvedValue(undefined);
+    await messaging.deleteToken();
+    expect(follow(messaging.onTokenRefresh, [])).toEqual([]);
   });
 });

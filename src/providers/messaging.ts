@@ -7,12 +7,17 @@ export class Messaging {
   private readonly _messages = new ReplayStream<PushMessage>();
   private readonly _tokens = new ReplayStream<string>();
   private _tokenSubscription: Subscription | null;
+  /** How many tokens the source has given. */
+  private _tokenCount = 0;
 
   constructor(private readonly _client: PushSource) {
     const publish = async (message: PushMessage): Promise<void> => this._messages.add(message);
     _client.configure({ onMessage: publish, onLaunch: publish, onResume: publish });
     this._tokenSubscription = _client.tokenRefresh().listen({
-      next: (token) => this._tokens.add(token),
+      next: (token) => {
+        this._tokenCount++;
+        this._tokens.add(token);
+      },
       error: (error) => this._tokens.addError(error),
     });
   }
@@ -27,6 +32,14 @@ export class Messaging {
 
   requestPermission(): Promise<unknown> {
     return this._client.requestPermission();
+  }
+
+  /** Deletes the device's token; a later listener receives only the token that follows, never the deleted one. */
+  async deleteToken(): Promise<void> {
+    const given = this._tokenCount;
+    await this._client.deleteToken();
+    // a token given meanwhile is the one that follows, even when it reads the same
+    if (this._tokenCount === given) this._tokens.forget();
   }
 
   async destroy(): Promise<void> {

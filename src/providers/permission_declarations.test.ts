@@ -28,11 +28,13 @@ describe('the native shells', () => {
     }
   });
 
-  it('declare on Android the permissions of camera, photo library, location and notifications', () => {
+  it('declare on Android the permissions of camera, storage, location and notifications, and no media reading', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    for (const permission of ['CAMERA', 'READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'INTERNET']) {
+    for (const permission of ['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'INTERNET']) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}"`);
     }
+    // the camera plugin's photo picker reads no media library
+    expect(manifest).not.toMatch(/android\.permission\.READ_MEDIA_/);
   });
 
   it.each([
@@ -63,5 +65,70 @@ describe('the native shells', () => {
     const iosHalves = [...swift.matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"\)/g)].map((match) => match[1]).filter((name) => name !== '@capacitor/ios');
     expect(androidHalves.sort()).toEqual(plugins.filter((plugin) => plugin.android).map((plugin) => plugin.name).sort());
     expect(iosHalves.sort()).toEqual(plugins.filter((plugin) => plugin.ios).map((plugin) => plugin.name).sort());
+  });
+});
+
+/** The build settings of the app target's configurations (Debug and Release) in the Xcode project. */
+function targetConfigurations(pbxproj: string): string[] {
+  return [...pbxproj.matchAll(/isa = XCBuildConfiguration;([\s\S]*?)name = (?:Debug|Release);/g)]
+    .map((match) => match[1])
+    .filter((block) => block.includes('INFOPLIST_FILE = App/Info.plist;'));
+}
+
+describe('the native shells set up push messages and the Facebook login', () => {
+  const appDelegate = read('ios/App/App/AppDelegate.swift');
+  const plist = read('ios/App/App/Info.plist');
+  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+
+  it.each([
+    ['hands the push token to the messaging plugin', /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\)\s*\{\s*NotificationCenter\.default\.post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/],
+    ['hands a failed push registration to it', /didFailToRegisterForRemoteNotificationsWithError error: Error\)\s*\{\s*NotificationCenter\.default\.post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/],
+    ['starts the Facebook SDK at launch', /didFinishLaunchingWithOptions[^{]*\{\s*(\/\/[^\n]*\s*)?ApplicationDelegate\.shared\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/],
+    ['gives a returning URL to the Facebook SDK', /ApplicationDelegate\.shared\.application\(\s*UIApplication\.shared,\s*open: url,/],
+  ])('on iOS %s', (_, pattern) => {
+    expect(appDelegate).toMatch(/^import FBSDKCoreKit$/m);
+    expect(appDelegate).toMatch(pattern);
+  });
+
+  it('on iOS hands the URLs SwiftUI receives to the Facebook SDK before Capacitor', () => {
+    expect(read('ios/App/App/App.swift')).toMatch(/\.onOpenURL \{ url in[\s\S]*?if appDelegate\.handleFacebook\(openURL: url\) \{\s*return\s*\}\s*SceneDelegateProxy\.shared\.handle\(openURL: url\)/);
+  });
+
+  it('on iOS reads the Facebook ids from the build settings, with the "fb" URL scheme and the query schemes', () => {
+    expect(plistValue(plist, 'FacebookAppID')).toBe('$(FACEBOOK_APP_ID)');
+    expect(plistValue(plist, 'FacebookClientToken')).toBe('$(FACEBOOK_CLIENT_TOKEN)');
+    expect(plist).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>fb\$\(FACEBOOK_APP_ID\)<\/string>/);
+    const queries = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    for (const scheme of ['fbapi', 'fbauth', 'fbauth2', 'fb-messenger-share-api', 'fbshareextension']) expect(queries).toContain(`<string>${scheme}</string>`);
+    const settings = read('ios/App/App/Settings.xcconfig');
+    expect(settings).toMatch(/^FACEBOOK_APP_ID = \S+$/m);
+    expect(settings).toMatch(/^FACEBOOK_CLIENT_TOKEN = \S+$/m);
+  });
+
+  it('on iOS builds the app with the settings file and the push entitlement', () => {
+    expect(plistValue(read('ios/App/App/App.entitlements'), 'aps-environment')).toMatch(/^(development|production)$/);
+    const settingsId = /(\w{24}) \/\* Settings\.xcconfig \*\/ = \{isa = PBXFileReference;[^}]*path = Settings\.xcconfig;/.exec(pbxproj)?.[1];
+    expect(settingsId).toBeDefined();
+    expect(pbxproj).toMatch(/\/\* App\.entitlements \*\/ = \{isa = PBXFileReference;[^}]*path = App\.entitlements;/);
+    const configurations = targetConfigurations(pbxproj);
+    expect(configurations).toHaveLength(2);
+    for (const configuration of configurations) {
+      expect(configuration).toContain(`baseConfigurationReference = ${settingsId} /* Settings.xcconfig */;`);
+      expect(configuration).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
+    }
+  });
+
+  it('on Android takes the Facebook ids from Gradle properties', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain('resValue "string", "facebook_app_id", project.property("facebookAppId")');
+    expect(gradle).toContain('resValue "string", "facebook_client_token", project.property("facebookClientToken")');
+    const properties = read('android/gradle.properties');
+    expect(properties).toMatch(/^facebookAppId=\S+$/m);
+    expect(properties).toMatch(/^facebookClientToken=\S+$/m);
+    // a fixed value in the resources would clash with the generated one
+    expect(read('android/app/src/main/res/values/strings.xml')).not.toMatch(/name="facebook_(app_id|client_token)"/);
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id" />');
+    expect(manifest).toContain('<meta-data android:name="com.facebook.sdk.ClientToken" android:value="@string/facebook_client_token" />');
   });
 });

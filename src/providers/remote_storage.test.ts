@@ -122,10 +122,11 @@ describe('RemoteStorageUploadTask', () => {
   });
 
   it('does nothing on cancel before start, and start still works', async () => {
-    const { storage } = setUp();
+    const { bucket, storage } = setUp();
     const task = storage.upload(await picture(10), 'lumetra/acesso/ac1/perfil/imagem_perfil');
     await task.cancel();
-    await expect(task.start()).resolves.toBeDefined();
+    await expect(task.start()).resolves.toMatchObject({ size: 10 });
+    expect(bucket.read('lumetra/acesso/ac1/perfil/imagem_perfil')?.size).toBe(10);
   });
 
   it('fails start after a cancel, with the canceled flag and the reports ended', async () => {

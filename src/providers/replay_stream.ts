@@ -180,6 +180,12 @@ export class ReplayStream<T> {
     this._events.next(errorEvent(error));
   }
 
+  /** Forgets the latest value: later listeners receive only later events. */
+  forget(): void {
+    this._hasValue = false;
+    this._value = undefined;
+  }
+
   /** Ends every view; later listeners receive the latest value and the end. */
   close(): void {
     if (this._closed) return;

@@ -9,15 +9,30 @@ export interface SessionServices {
   readonly store: { dispatch(action: ClearState): unknown };
 }
 
+/** What signing out reaches besides: the device's messaging token. */
+export type SignOutServices = SessionServices & { readonly messaging: { deleteToken(): Promise<void> } };
+
+/** Deletes the device's messaging token without holding the sign-out up; a failure is logged in one line. */
+function deleteMessagingToken(messaging: SignOutServices['messaging']): void {
+  Promise.resolve()
+    .then(() => messaging.deleteToken())
+    .catch((error: unknown) => {
+      const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+      console.log(`The device's messaging token was not deleted at sign-out${typeof code === 'string' ? ` (${code})` : ''}.`);
+    });
+}
+
 /**
  * Signs out of the authentication client, then of Facebook when logged in there, removes every
- * download and resets the state. Once the client's sign-out has succeeded the state is always reset,
- * so no data of the person stays behind; a failure of the Facebook logout or of the download removal
- * is then thrown (the first one). A failure of the client's sign-out is thrown at once and changes nothing.
+ * download and resets the state, then starts deleting the device's messaging token (not awaited), so
+ * that the next sign-in registers a new one. Once the client's sign-out has succeeded the state is
+ * always reset, so no data of the person stays behind; a failure of the Facebook logout or of the
+ * download removal is then thrown (the first one). A failure of the client's sign-out is thrown at once
+ * and changes nothing.
  */
 export async function signOut(
   client: { signOut(): Promise<void> },
-  services: SessionServices = Environment.instance,
+  services: SignOutServices = Environment.instance,
 ): Promise<void> {
   await client.signOut();
   const failures: unknown[] = [];
@@ -32,6 +47,7 @@ export async function signOut(
     failures.push(error);
   }
   services.store.dispatch(new ClearState());
+  deleteMessagingToken(services.messaging);
   if (failures.length > 0) throw failures[0];
 }
 

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const files = new Map<string, string>();
 const calls: string[] = [];
+/** Look-ups that fail once as IndexedDB fails, by file name; 'listing' fails the folder's listing. */
+const failingLookups = new Set<string>();
 /** The files looked up, in order. */
 const lookups: string[] = [];
 
@@ -26,10 +28,16 @@ vi.mock('@capacitor/filesystem', () => {
   return {
     Directory: { Data: 'DATA' },
     Filesystem: {
+      // the web half's texts: stat of a missing path, and a failure of the database under it
       stat: async ({ path }: { path: string }) => {
         lookups.push(path);
-        if (!files.has(path)) throw new Error('File does not exist.');
+        if (failingLookups.delete(path)) throw new DOMException('The operation failed for reasons unrelated to the database itself', 'UnknownError');
+        if (!files.has(path)) throw new Error('Entry does not exist.');
         return { type: 'file' };
+      },
+      readdir: async () => {
+        if (failingLookups.delete('listing')) throw new DOMException('The operation failed for reasons unrelated to the database itself', 'UnknownError');
+        return { files: [...files.keys()].map((name) => ({ name, type: 'file' })) };
       },
       readFile: async ({ path }: { path: string }) => ({ data: files.get(path)! }),
       writeFile: async ({ path, data, directory }: { path: string; data: string; directory: string }) => {
@@ -79,6 +87,7 @@ describe('FileStateStorage', () => {
     calls.length = 0;
     lookups.length = 0;
     faults.length = 0;
+    failingLookups.clear();
   });
 
   it.each([
@@ -131,6 +140,30 @@ describe('FileStateStorage', () => {
     faults.push('rename fails');
     await expect(new FileStateStorage().write(bytes('{"v":3}'))).rejects.toThrow('Rename failed');
     expect(text(await new FileStateStorage().read())).toBe('{"v":2}');
+  });
+
+  it('fails the read and the write, renaming nothing, when a look-up fails without saying the file is missing', async () => {
+    files.set('persist_app.json', toBase64(bytes('{"v":1}')));
+    // a write cut before its rename
+    files.set('persist_app.json.tmp', toBase64(bytes('{"v":')));
+    const storage = new FileStateStorage();
+    for (const listing of [false, true]) {
+      failingLookups.add('persist_app.json');
+      if (listing) failingLookups.add('listing');
+      await expect(storage.read()).rejects.toThrow('unrelated to the database');
+      failingLookups.add('persist_app.json');
+      if (listing) failingLookups.add('listing');
+      await expect(storage.write(bytes('{"v":2}'))).rejects.toThrow('unrelated to the database');
+    }
+    expect(calls).toEqual([]);
+    expect(text(await storage.read())).toBe('{"v":1}');
+  });
+
+  it('takes a look-up that fails but a listing without the file as a missing file', async () => {
+    files.set('persist_app.json.tmp', toBase64(bytes('{"v":2}')));
+    failingLookups.add('persist_app.json');
+    expect(text(await new FileStateStorage().read())).toBe('{"v":2}');
+    expect([...files.keys()]).toEqual(['persist_app.json']);
   });
 
   it.each([0, 1, 2, 3, 4, 5, 1000])('encodes %i bytes as standard base64 and back', (length) => {

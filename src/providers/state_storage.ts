@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 // The plugin's web half goes into the main chunk: the saved state is read before the first screen,
 // and loading the half as a chunk of its own would add a round trip there.
@@ -48,11 +49,12 @@ export class FileStateStorage implements StateStorage {
    * The temporary file is found alone when a rename that replaces the state file was cut between
    * the removal and the move (or when the first write of all was cut). It is then all that is left,
    * so it takes the state file's name before the next write can overwrite it. Answers whether a
-   * state file is there afterwards.
+   * state file is there afterwards; a look-up that cannot tell fails, and nothing is renamed.
    */
   private async promoteSurvivor(): Promise<boolean> {
-    if (await exists(this.fileName)) return true;
-    if (!(await exists(this.temporaryName))) return false;
+    const folder = new DataFolder();
+    if (await folder.has(this.fileName)) return true;
+    if (!(await folder.has(this.temporaryName))) return false;
     await Filesystem.rename({
       from: this.temporaryName,
       to: this.fileName,
@@ -87,11 +89,35 @@ export class MemoryStateStorage implements StateStorage {
   }
 }
 
-async function exists(path: string): Promise<boolean> {
-  try {
-    await Filesystem.stat({ path, directory: Directory.Data });
-    return true;
-  } catch {
-    return false;
+/**
+ * The plugin's own answer that a path is not there: "OS-PLUG-FILE-0008" on Android and iOS; on the
+ * web, an error without a code whose text ends "does not exist.".
+ */
+function saysMissing(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code === 'OS-PLUG-FILE-0008') return true;
+  return code === undefined && Capacitor.getPlatform() === 'web' && typeof message === 'string' && message.endsWith('does not exist.');
+}
+
+/** Look-ups of files in the app's data folder, reading its listing at most once. */
+class DataFolder {
+  private names: Promise<string[]> | null = null;
+
+  /**
+   * Whether the file is there. iOS answers the look-up of a missing file as a general failure, so a
+   * failure that does not say "missing" is settled by the folder's listing; it fails the look-up when
+   * the listing fails too or names the file.
+   */
+  async has(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: Directory.Data });
+      return true;
+    } catch (error) {
+      if (saysMissing(error)) return false;
+      this.names ??= Filesystem.readdir({ path: '', directory: Directory.Data }).then(({ files }) => files.map((file) => file.name));
+      const names = await this.names.catch(() => Promise.reject(error));
+      if (names.includes(path)) throw error;
+      return false;
+    }
   }
 }

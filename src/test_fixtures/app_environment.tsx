@@ -92,7 +92,7 @@ export function createTestEnvironment(overrides: Partial<EnvironmentValues> = {}
     client: { dispose: vi.fn() },
     packageInfo: { appName: 'Lumetra', packageName: 'br.app.lumetra', version: '1.0.0', buildNumber: '1' },
     analytics: { observer: { didPush: vi.fn(), didPop: vi.fn() } },
-    messaging: { onTokenRefresh: tokens.view(), requestPermission: vi.fn(async () => undefined) },
+    messaging: { onTokenRefresh: tokens.view(), requestPermission: vi.fn(async () => undefined), deleteToken: vi.fn(async () => undefined) },
     authentication,
     remoteDatabase: { watchNotifications: never, watchGed: never, watchLastGeoposition: never, watchAppLogo: never },
     remoteStorage: { downloadManager: { onTasksUpdate: tasks.view(), removeAll: vi.fn(async () => undefined), destroy: vi.fn(async () => undefined) } },

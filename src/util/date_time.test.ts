@@ -45,8 +45,13 @@ describe('DateTime.parse', () => {
     const local = DateTime.parse('2001-02-03T04:05:06');
     expect(local.isUtc).toBe(false);
     expect([local.year, local.month, local.day, local.hour, local.minute, local.second]).toEqual([2001, 2, 3, 4, 5, 6]);
-    // São Paulo had no summer time in 2019: UTC-3.
-    expect(DateTime.parse('2019-06-01T00:00:00').toUtc().toIso8601String()).toBe('2019-06-01T03:00:00.000Z');
+    // the instant of those fields in the device zone, summer time included
+    for (const text of ['2019-06-01T00:00:00', '2019-12-01T00:00:00']) {
+      const [date, time] = text.split('T');
+      const [year, month, day] = date.split('-').map(Number);
+      const [hour, minute, second] = time.split(':').map(Number);
+      expect(DateTime.parse(text).toUtc().toIso8601String()).toBe(new Date(year, month - 1, day, hour, minute, second).toISOString());
+    }
   });
 });
 

@@ -40,9 +40,15 @@ describe('month and day tests', () => {
     expect(isPreviousMonthDate(DateTime.local(2019, 12, 31), jan)).toBe(true);
   });
 
-  it('compares each value’s own fields', () => {
-    const utc = DateTime.utc(2020, 3, 5, 1);
-    expect(isSameDayDate(utc, utc.toLocal())).toBe(false);
+  // Each pair's instants lie on other days in some zone east or west of UTC; the own fields decide.
+  it.each([
+    [DateTime.utc(2020, 3, 5, 0, 30), DateTime.local(2020, 3, 5, 23, 30), true],
+    [DateTime.utc(2020, 3, 5, 23, 30), DateTime.local(2020, 3, 5, 0, 30), true],
+    [DateTime.utc(2020, 3, 5, 23, 30), DateTime.local(2020, 3, 6, 0, 30), false],
+    [DateTime.utc(2020, 3, 6, 0, 30), DateTime.local(2020, 3, 5, 23, 30), false],
+  ])('compares each value’s own fields: %s and %s on one day is %s', (utc, local, sameDay) => {
+    expect(isSameDayDate(utc, local)).toBe(sameDay);
+    expect(isSameDayDate(local, utc)).toBe(sameDay);
   });
 
   it('sorts by instant only', () => {
@@ -55,11 +61,16 @@ describe('month and day tests', () => {
 
 describe('today', () => {
   afterEach(() => vi.useRealTimers());
-  it('tells today in UTC and in local time apart late in the local day', () => {
+  it('tells today in UTC and in local time apart', () => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date('2026-12-22T01:30:00Z')); // 21 Dec 22:30 in São Paulo
-    expect(isToday(2026, 12, 22)).toBe(true);
+    // Late in the local day west of UTC, early in it east of UTC: the UTC date is then another one.
+    const west = new Date(2026, 11, 21).getTimezoneOffset() > 0;
+    const now = new Date(2026, 11, 21, west ? 22 : 1, 30);
+    vi.setSystemTime(now);
+    expect(isToday(now.getUTCFullYear(), now.getUTCMonth() + 1, now.getUTCDate())).toBe(true);
+    expect(isToday(2026, 12, 21)).toBe(now.getUTCDate() === 21);
     expect(isTodayDate(DateTime.local(2026, 12, 21, 8))).toBe(true);
+    expect(isTodayDate(DateTime.local(2026, 12, 20, 8))).toBe(false);
     expect(isTodayDate(DateTime.local(2026, 12, 22, 8))).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpotlightItem } from '../components/tiles/spotlight_item';
 import { errors, handleException, handleExceptionAndShowDialog } from './handle_exception';
 import { Navigator, appNavigator } from './navigation';
@@ -71,5 +71,29 @@ describe('handleExceptionAndShowDialog', () => {
     expect(screen.queryByText('A operação requer uma reautenticação.')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
     await expect(result).resolves.toBe(false);
+  });
+
+  it('tells of the network problem when the re-authentication dialog does not load', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.resetModules();
+    vi.doMock('../components/dialog/reauthenticate_with_password_dialog', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const [fresh, navigation, platform] = await Promise.all([import('./handle_exception'), import('./navigation'), import('./platform_error')]);
+      render(<navigation.Navigator home={<p>Início</p>} />);
+      let result!: Promise<boolean | undefined>;
+      act(() => {
+        result = fresh.handleExceptionAndShowDialog(new platform.PlatformError('ERROR_REQUIRES_RECENT_LOGIN'));
+      });
+      expect(await screen.findByText(errors().get('ERROR_NETWORK_REQUEST_FAILED')!)).toBeInTheDocument();
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^The re-authentication dialog did not load: /));
+      fireEvent.click(screen.getByRole('button', { name: 'Entendi' }));
+      await expect(result).resolves.toBeUndefined();
+      act(() => navigation.appNavigator.reset());
+    } finally {
+      vi.doUnmock('../components/dialog/reauthenticate_with_password_dialog');
+      log.mockRestore();
+    }
   });
 });

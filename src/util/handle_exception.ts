@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { showMessageDialog } from '../components/dialog/message_dialog';
 import type { ReauthenticationService } from '../components/dialog/reauthenticate_with_password_dialog';
+import { errorText } from './errors';
 import { PlatformError } from './platform_error';
 
 const unknownMessage = 'Erro desconhecido.';
@@ -130,6 +131,15 @@ export function handleException(error: unknown): string {
 }
 
 /**
+ * Tells the person that a part of the app that loads apart (a page, a dialog) could not be loaded, with
+ * the message of a network failure; the console keeps the cause.
+ */
+export function showLoadFailure(what: string, error: unknown): Promise<boolean | undefined> {
+  console.log(`${what} did not load: ${errorText(error)}`);
+  return showMessageDialog<boolean>({ message: errors().get('ERROR_NETWORK_REQUEST_FAILED') });
+}
+
+/**
  * Shows the user what went wrong: the re-authentication dialog for "ERROR_REQUIRES_RECENT_LOGIN",
  * else the message dialog with the error's message. Resolves with the dialog's result.
  */
@@ -140,8 +150,13 @@ export async function handleExceptionAndShowDialog(
 ): Promise<boolean | undefined> {
   if (error instanceof PlatformError && error.code === 'ERROR_REQUIRES_RECENT_LOGIN') {
     // The dialog (and its text field) loads when first needed, not with the first screen.
-    const { showReauthenticateWithPasswordDialog } = await import('../components/dialog/reauthenticate_with_password_dialog');
-    return showReauthenticateWithPasswordDialog({ serviceSpotlight, authentication });
+    let dialog: typeof import('../components/dialog/reauthenticate_with_password_dialog');
+    try {
+      dialog = await import('../components/dialog/reauthenticate_with_password_dialog');
+    } catch (loadError) {
+      return showLoadFailure('The re-authentication dialog', loadError);
+    }
+    return dialog.showReauthenticateWithPasswordDialog({ serviceSpotlight, authentication });
   }
   const message = handleException(error);
   return showMessageDialog<boolean>({ message });

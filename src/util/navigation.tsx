@@ -1,6 +1,8 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { ViewFailedPage } from '../pages/view_failed_page';
+import { errorText } from './errors';
 
 /** A screen: the element `navigateTo` opens. */
 export type Page = ReactElement;
@@ -174,8 +176,31 @@ function useBackKey(navigator: AppNavigator): void {
 }
 
 /**
+ * Keeps a failing view from taking the app down: the view is replaced by `ViewFailedPage`, and the
+ * error is logged once, as one plain line; the state is left as it is. The way back is `onBack`, or,
+ * without it, the view built anew.
+ */
+class ViewErrorBoundary extends Component<{ onBack?: () => void; children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(`A view failed: ${errorText(error).replace(/\s*\n\s*/g, ' ')}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <ViewFailedPage onBack={this.props.onBack ?? (() => this.setState({ failed: false }))} />;
+  }
+}
+
+/**
  * Renders the route stack: the root home (kept mounted, hidden while a page covers it), the topmost
- * page and the dialogs above it. A covered page is unmounted and built anew when uncovered.
+ * page and the dialogs above it. A covered page is unmounted and built anew when uncovered. Each
+ * route and the home are behind a `ViewErrorBoundary`.
  */
 export function Navigator({ home }: { home: ReactNode }) {
   const navigator = appNavigator;
@@ -188,12 +213,15 @@ export function Navigator({ home }: { home: ReactNode }) {
   return (
     <>
       <RouteContext.Provider value={navigator.root}>
-        <div style={{ display: topPage === 0 ? 'contents' : 'none' }}>{home}</div>
+        <div style={{ display: topPage === 0 ? 'contents' : 'none' }}>
+          {/* the home has nothing under it: its way back builds it anew */}
+          <ViewErrorBoundary>{home}</ViewErrorBoundary>
+        </div>
       </RouteContext.Provider>
       {routes.map((route, index) =>
         index === 0 || index < topPage ? null : (
           <RouteContext.Provider key={route.id} value={route}>
-            {route.element}
+            <ViewErrorBoundary onBack={() => route.close()}>{route.element}</ViewErrorBoundary>
           </RouteContext.Provider>
         ),
       )}

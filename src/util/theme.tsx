@@ -1,7 +1,8 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, createTheme, type Components, type Theme } from '@mui/material/styles';
 import type { Color } from './color';
+import { safeArea, useSafeAreaInsets } from './safe_area';
 
 /** A font weight: 400 normal, 500 medium, 600 semi-bold. */
 export type FontWeight = 400 | 500 | 600;
@@ -73,6 +74,11 @@ export interface AppThemeData {
   readonly tileViewButton: TileViewButtonTheme;
 }
 
+/** Dialogs keep to the safe area; their backdrop still covers the whole window. */
+const components: Components<Theme> = {
+  MuiDialog: { styleOverrides: { container: { padding: `${safeArea.top} ${safeArea.right} ${safeArea.bottom} ${safeArea.left}` } } },
+};
+
 function formInputTheme(textColor: Color, labelColor: Color): FormInputTheme {
   return Object.freeze<FormInputTheme>({
     fillColor: 0x00000000,
@@ -88,7 +94,7 @@ function formInputTheme(textColor: Color, labelColor: Color): FormInputTheme {
 
 export function createLightTheme(): AppThemeData {
   return Object.freeze<AppThemeData>({
-    themeData: createTheme({ palette: { mode: 'light' } }),
+    themeData: createTheme({ palette: { mode: 'light' }, components }),
     name: 'LIGHT',
     loadingBackgroundColor: 0xff595959,
     appBarColor: 0xff595959,
@@ -132,7 +138,7 @@ export function createLightTheme(): AppThemeData {
 
 export function createDarkTheme(): AppThemeData {
   return Object.freeze<AppThemeData>({
-    themeData: createTheme({ palette: { mode: 'dark' } }),
+    themeData: createTheme({ palette: { mode: 'dark' }, components }),
     name: 'DARK',
     loadingBackgroundColor: 0xff595959,
     appBarColor: 0x00000000,
@@ -217,6 +223,25 @@ export function useAppTheme(): AppThemeData {
   return fallbackTheme;
 }
 
+/**
+ * The toolkit theme with menus and tooltips kept inside the safe area: they are placed by script, menus
+ * 16 pixels from the window's edges (from the safe area's sides and bottom here: a menu opens over its
+ * button, which lies below the top inset), tooltips within the window.
+ */
+function useSafeAreaPlacement(themeData: Theme): Theme {
+  const insets = useSafeAreaInsets();
+  return useMemo(() => {
+    if (insets.top === 0 && insets.right === 0 && insets.bottom === 0 && insets.left === 0) return themeData;
+    const preventOverflow = { name: 'preventOverflow', options: { padding: { ...insets } } };
+    return createTheme(themeData, {
+      components: {
+        MuiPopover: { defaultProps: { marginThreshold: 16 + Math.max(insets.left, insets.right, insets.bottom) } },
+        MuiTooltip: { defaultProps: { slotProps: { popper: { popperOptions: { modifiers: [preventOverflow] } } } } },
+      },
+    });
+  }, [themeData, insets]);
+}
+
 export interface AppThemeProviderProps {
   lightTheme: AppThemeData;
   darkTheme: AppThemeData;
@@ -228,9 +253,10 @@ export interface AppThemeProviderProps {
 export function AppThemeProvider({ lightTheme, darkTheme, themeMode, children }: AppThemeProviderProps) {
   const prefersDark = usePrefersDark();
   const theme = selectTheme(lightTheme, darkTheme, themeMode, prefersDark);
+  const themeData = useSafeAreaPlacement(theme.themeData);
   return (
     <AppThemeContext.Provider value={theme}>
-      <ThemeProvider theme={theme.themeData}>
+      <ThemeProvider theme={themeData}>
         <CssBaseline enableColorScheme />
         {children}
       </ThemeProvider>

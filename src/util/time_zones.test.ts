@@ -2,15 +2,21 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The calendar and the date-dependent views, run again in a zone west of UTC and in one with
-// daylight saving time: their expectations must hold in any zone.
+// The calendar and the date-dependent views, run again in a zone with daylight saving time and in one
+// 14 hours east of UTC, never in the main run's own: their expectations must hold in any zone.
+const mainZone = process.env.LUMETRA_TEST_TZ ?? 'America/Sao_Paulo';
+const otherZones = ['Europe/Berlin', 'Pacific/Kiritimati', 'America/Sao_Paulo'].filter((zone) => zone !== mainZone).slice(0, 2);
+
 const dateTests = [
+  'src/util/date_time.test.ts',
+  'src/util/date_util.test.ts',
   'src/util/iso_calendar.test.ts',
   'src/components/calendario/calendario_dia_evento_tile.test.ts',
   'src/components/calendario/calendario_view.test.tsx',
   'src/pages/calendario_dia_page.test.tsx',
   'src/pages/notificacao_page.test.tsx',
   'src/config/vantor/demo_realtime.test.ts',
+  'src/pages/sua_localizacao_page.test.tsx',
 ];
 
 function runIn(zone: string): Promise<{ code: number | null; output: string }> {
@@ -28,7 +34,7 @@ function runIn(zone: string): Promise<{ code: number | null; output: string }> {
 }
 
 describe.skipIf(process.env.LUMETRA_ZONE_RUN === '1')('date tests in other time zones', () => {
-  it.concurrent.each(['America/Sao_Paulo', 'Europe/Berlin'])('pass in %s', { timeout: 180_000 }, async (zone) => {
+  it.concurrent.each(otherZones)('pass in %s', { timeout: 180_000 }, async (zone) => {
     const { code, output } = await runIn(zone);
     expect(code, output.slice(-4000)).toBe(0);
   });

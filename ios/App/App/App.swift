@@ -10,6 +10,10 @@ struct CapacitorApp: App {
             CapacitorView()
                 .ignoresSafeArea()
                 .onOpenURL { url in
+                    // SwiftUI delivers URLs here, not to the app delegate: the Facebook SDK looks first.
+                    if appDelegate.handleFacebook(openURL: url) {
+                        return
+                    }
                     SceneDelegateProxy.shared.handle(openURL: url)
                 }
                 .onContinueUserActivity(NSUserActivityTypeBrowsingWeb) { activity in

@@ -4,7 +4,10 @@ import { CameraPermissionWeb } from './web';
 
 export const CAMERA_PERMISSION_CHANNEL = channelName('vorlin_camera_permission');
 
-const channel = new MethodChannel(CAMERA_PERMISSION_CHANNEL, () => new CameraPermissionWeb());
+// The device half comes with the first call on a phone.
+const nativeHalf = () => import('./native').then(({ CameraPermissionNative }) => new CameraPermissionNative());
+
+const channel = new MethodChannel(CAMERA_PERMISSION_CHANNEL, { web: () => new CameraPermissionWeb(), android: nativeHalf, ios: nativeHalf });
 
 /** The camera permission plugin. */
 export class CameraPermission extends Permission {

@@ -4,7 +4,10 @@ import { LocationPermissionWeb } from './web';
 
 export const LOCATION_PERMISSION_CHANNEL = channelName('vorlin_location_permission');
 
-const channel = new MethodChannel(LOCATION_PERMISSION_CHANNEL, () => new LocationPermissionWeb());
+// The device half comes with the first call on a phone.
+const nativeHalf = () => import('./native').then(({ LocationPermissionNative }) => new LocationPermissionNative());
+
+const channel = new MethodChannel(LOCATION_PERMISSION_CHANNEL, { web: () => new LocationPermissionWeb(), android: nativeHalf, ios: nativeHalf });
 
 /** The location permission plugin. */
 export class LocationPermission extends Permission {

@@ -42,7 +42,13 @@ describe('LocationPermission in a browser', () => {
     await expect(LocationPermission.instance.requestPermission()).resolves.toBe(PermissionStatus.DENIED);
   });
 
-  it('has one shared instance', () => {
-    expect(LocationPermission.instance).toBe(LocationPermission.instance);
+  it('has one shared instance, whose calls reach the platform half of the location channel', async () => {
+    const shared = LocationPermission.instance;
+    const requestPermission = vi.fn(async () => ({ value: 'STATUS_GRANTED' }));
+    setMockPluginImplementation(LOCATION_PERMISSION_CHANNEL, { requestPermission });
+    browser({ code: PERMISSION_DENIED }, 'denied');
+    expect(LocationPermission.instance).toBe(shared);
+    await expect(shared.requestPermission()).resolves.toBe(PermissionStatus.GRANTED);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { ExceptionCode, registerPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
 import { PlatformError } from './platform_error';
 import { MissingPluginError } from './missing_plugin_error';
 
@@ -10,17 +10,52 @@ export interface ChannelAnswer<T = unknown> {
 /** A platform half of a channel: one asynchronous function per method, called with the call's argument. */
 export type PluginImplementation = object;
 
+/** Makes a platform half on first use. */
+export type ImplementationFactory = () => PluginImplementation | Promise<PluginImplementation>;
+
+/** The halves of a channel by platform; a platform without one has no handler. */
+export interface PlatformImplementations {
+  web: ImplementationFactory;
+  android?: ImplementationFactory;
+  ios?: ImplementationFactory;
+}
+
 type PluginMethod = (args?: Record<string, unknown>) => Promise<unknown>;
 
 const mockImplementations = new Map<string, PluginImplementation>();
 
 /**
- * Puts a fake platform half behind a channel, in place of the web half (tests only); null takes it away again.
- * A fake without a method answers that method as a platform without the plugin does.
+ * Puts a fake platform half behind a channel, in place of the platform's own half (tests only); null takes it
+ * away again. A fake without a method answers that method as a platform without the plugin does.
  */
 export function setMockPluginImplementation(channel: string, implementation: PluginImplementation | null): void {
   if (implementation === null) mockImplementations.delete(channel);
   else mockImplementations.set(channel, implementation);
+}
+
+/**
+ * The stand-in the plugin runtime keeps for one platform half: it looks the half (or a fake) up at every call,
+ * since the runtime keeps the first half it loads.
+ */
+function halfStandIn(channel: string, make: ImplementationFactory): object {
+  let made: Promise<PluginImplementation> | undefined;
+  return new Proxy(
+    {},
+    {
+      get(_, method) {
+        // The runtime resolves a promise with this object, which must not look like a promise.
+        if (method === 'then' || typeof method !== 'string') return undefined;
+        return async (args?: Record<string, unknown>) => {
+          const implementation = (mockImplementations.get(channel) ?? (await (made ??= Promise.resolve().then(make)))) as Record<string, unknown>;
+          const fn = implementation[method];
+          if (typeof fn !== 'function') {
+            throw new CapacitorException(`"${channel}.${method}()" is not implemented on ${Capacitor.getPlatform()}`, ExceptionCode.Unimplemented);
+          }
+          return (fn as PluginMethod).call(implementation, args);
+        };
+      },
+    },
+  );
 }
 
 /**
@@ -31,26 +66,16 @@ export class MethodChannel {
   readonly name: string;
   private readonly _plugin: Record<string, PluginMethod>;
 
-  /** Registers the channel's plugin; `webImplementation` makes the web half on first use. */
-  constructor(name: string, webImplementation: () => PluginImplementation) {
+  /** Registers the channel's plugin with its halves (a function alone is the web half), each made on first use. */
+  constructor(name: string, implementations: ImplementationFactory | PlatformImplementations) {
     this.name = name;
-    let web: PluginImplementation | undefined;
-    const current = (): Record<PropertyKey, unknown> =>
-      (mockImplementations.get(name) ?? (web ??= webImplementation())) as Record<PropertyKey, unknown>;
-    // The plugin runtime keeps the first web half it loads; this stand-in looks the half up at every call.
-    const webHalf = new Proxy(
-      {},
-      {
-        get(_, method) {
-          // The runtime resolves a promise with this object, which must not look like a promise.
-          if (method === 'then') return undefined;
-          const implementation = current();
-          const fn = implementation[method];
-          return typeof fn === 'function' ? fn.bind(implementation) : undefined;
-        },
-      },
-    );
-    this._plugin = registerPlugin<Record<string, PluginMethod>>(name, { web: webHalf });
+    const halves: PlatformImplementations = typeof implementations === 'function' ? { web: implementations } : implementations;
+    const standIns: Partial<Record<keyof PlatformImplementations, object>> = {};
+    for (const platform of ['web', 'android', 'ios'] as const) {
+      const make = halves[platform];
+      if (make !== undefined) standIns[platform] = halfStandIn(name, make);
+    }
+    this._plugin = registerPlugin<Record<string, PluginMethod>>(name, standIns);
   }
 
   /** Calls `method` with `args` (none: no argument) and gives the answer's value, undefined for no value. */

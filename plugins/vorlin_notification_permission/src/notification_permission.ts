@@ -4,7 +4,10 @@ import { NotificationPermissionWeb } from './web';
 
 export const NOTIFICATION_PERMISSION_CHANNEL = channelName('vorlin_notification_permission');
 
-const channel = new MethodChannel(NOTIFICATION_PERMISSION_CHANNEL, () => new NotificationPermissionWeb());
+// The device half comes with the first call on a phone.
+const nativeHalf = () => import('./native').then(({ NotificationPermissionNative }) => new NotificationPermissionNative());
+
+const channel = new MethodChannel(NOTIFICATION_PERMISSION_CHANNEL, { web: () => new NotificationPermissionWeb(), android: nativeHalf, ios: nativeHalf });
 
 /** The notification permission plugin. */
 export class NotificationPermission extends Permission {

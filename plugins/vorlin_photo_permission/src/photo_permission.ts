@@ -4,7 +4,10 @@ import { PhotoPermissionWeb } from './web';
 
 export const PHOTO_PERMISSION_CHANNEL = channelName('vorlin_photo_permission');
 
-const channel = new MethodChannel(PHOTO_PERMISSION_CHANNEL, () => new PhotoPermissionWeb());
+// The device half comes with the first call on a phone.
+const nativeHalf = () => import('./native').then(({ PhotoPermissionNative }) => new PhotoPermissionNative());
+
+const channel = new MethodChannel(PHOTO_PERMISSION_CHANNEL, { web: () => new PhotoPermissionWeb(), android: nativeHalf, ios: nativeHalf });
 
 /** The photo permission plugin. */
 export class PhotoPermission extends Permission {

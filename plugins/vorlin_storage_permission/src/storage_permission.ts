@@ -4,7 +4,10 @@ import { StoragePermissionWeb } from './web';
 
 export const STORAGE_PERMISSION_CHANNEL = channelName('vorlin_storage_permission');
 
-const channel = new MethodChannel(STORAGE_PERMISSION_CHANNEL, () => new StoragePermissionWeb());
+// The device half comes with the first call on a phone.
+const nativeHalf = () => import('./native').then(({ StoragePermissionNative }) => new StoragePermissionNative());
+
+const channel = new MethodChannel(STORAGE_PERMISSION_CHANNEL, { web: () => new StoragePermissionWeb(), android: nativeHalf, ios: nativeHalf });
 
 /** The storage permission plugin. */
 export class StoragePermission extends Permission {

@@ -4,7 +4,14 @@ import { SystemSettingsWeb } from './web';
 
 export const SYSTEM_SETTINGS_CHANNEL = channelName('vorlin_system_settings');
 
-const channel = new MethodChannel(SYSTEM_SETTINGS_CHANNEL, () => new SystemSettingsWeb());
+// The device half comes with the first call on a phone.
+const nativeHalf = (platform: 'android' | 'ios') => () => import('./native').then(({ SystemSettingsNative }) => new SystemSettingsNative(platform));
+
+const channel = new MethodChannel(SYSTEM_SETTINGS_CHANNEL, {
+  web: () => new SystemSettingsWeb(),
+  android: nativeHalf('android'),
+  ios: nativeHalf('ios'),
+});
 
 /** Opens pages of the system settings. */
 export class SystemSettings {

@@ -70,7 +70,7 @@ describe('Avatar', () => {
     await settle();
     expect(store.state.imagemPerfil.getState(ana.id)?.contentType).toBe('image/png');
     expect(circle().dataset.avatar).toBe('progress');
-    expect(circle().textContent).toBe('50%');
+    expect(screen.getByRole('progressbar', { name: 'Imagem de Perfil' }).textContent).toBe('50%');
     cache.release();
     await settle();
     expect(screen.getByRole('img', { name: 'Imagem de Perfil' }).getAttribute('src')).toBe('blob:1-15-bytes');
@@ -130,6 +130,21 @@ describe('Avatar', () => {
       fireEvent.click(button);
       expect(onPressed).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it('draws a button\'s percent over the button, so its visible text stays part of its name', async () => {
+    const { store, publish, cache } = setUp();
+    const ana = acesso('uid-ana');
+    renderApp(store, <Avatar acesso={ana} size={36} iconSize={20} tooltip="Mostrar Menu" onPressed={() => undefined} />);
+    await settle();
+    cache.hold();
+    await publish(ana);
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Imagem de Perfil' }).textContent).toBe('50%');
+    expect(screen.getByRole('button', { name: 'Mostrar Menu' }).textContent).toBe('');
+    cache.release();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Mostrar Menu' }).querySelector('img')).not.toBeNull();
   });
 });
 

@@ -10,6 +10,8 @@ import { useStoreConnector } from '../../redux/store_provider';
 import { colorToCss, type Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
 import { Icon } from '../icon/icon';
+import { useGuardedTap, type TapHandler } from '../ui/flow_guard';
+import type { TooltipControl } from '../ui/tooltip_control';
 
 export interface AvatarProps {
   acesso: Acesso;
@@ -19,8 +21,11 @@ export interface AvatarProps {
   iconSize: number;
   /** Fill of the circle; by default a shade of the theme's primary colour. */
   backgroundColor?: Color;
-  onPressed?: () => void;
+  /** A returned promise holds later taps off until it settles. */
+  onPressed?: TapHandler;
   tooltip?: string;
+  /** When the tooltip opens, when the view around the avatar decides it. */
+  tooltipControl?: TooltipControl;
 }
 
 /** What the circle holds: nothing yet, a download's percent, or a picture. */
@@ -110,8 +115,9 @@ function usePicture(acesso: Acesso): { download: FileReferenceState | null; pict
 }
 
 /** The profile picture of one access account as a filled circle, following the account's picture metadata. */
-export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, tooltip }: AvatarProps) {
+export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, tooltip, tooltipControl }: AvatarProps) {
   const theme = useAppTheme();
+  const onClick = useGuardedTap(onPressed);
   useImagemPerfilWatch(acesso);
   const { download, picture } = usePicture(acesso);
 
@@ -138,12 +144,12 @@ export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, too
   }
 
   const hasTooltip = tooltip !== undefined && tooltip !== '';
+  const circleStyle = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, borderRadius: '50%', overflow: 'hidden' } as const;
+  // A button's visible text must be part of its name, so a button's percent is drawn over it, outside it.
+  const overlaid = onPressed !== undefined && content.kind === 'progress';
   const clipped = (
-    <span
-      data-avatar={content.kind}
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}
-    >
-      {inner}
+    <span data-avatar={content.kind} style={circleStyle}>
+      {overlaid ? null : inner}
     </span>
   );
   const tappable =
@@ -151,7 +157,7 @@ export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, too
       clipped
     ) : (
       <ButtonBase
-        onClick={onPressed}
+        onClick={onClick}
         aria-label={hasTooltip ? tooltip : 'Imagem de Perfil'}
         centerRipple
         sx={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}
@@ -162,6 +168,7 @@ export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, too
   return (
     <span
       style={{
+        position: 'relative',
         display: 'inline-flex',
         flexShrink: 0,
         width: size,
@@ -171,7 +178,14 @@ export function Avatar({ acesso, size, iconSize, backgroundColor, onPressed, too
         boxShadow: shadow,
       }}
     >
-      {hasTooltip ? <Tooltip title={tooltip}>{tappable}</Tooltip> : tappable}
+      {hasTooltip ? (
+        <Tooltip title={tooltip} {...tooltipControl}>
+          {tappable}
+        </Tooltip>
+      ) : (
+        tappable
+      )}
+      {overlaid ? <span style={{ ...circleStyle, position: 'absolute', inset: 0, pointerEvents: 'none' }}>{inner}</span> : null}
     </span>
   );
 }

@@ -1,4 +1,5 @@
 import type { Glyph } from '../icon/icon';
+import type { TapHandler } from '../ui/flow_guard';
 import type { Acesso } from '../../model/acesso';
 import type { Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
@@ -12,7 +13,7 @@ export interface AvatarTileProps {
   /** Colour of the title line. */
   color?: Color;
   /** Makes the row tappable, with the trailing action glyph. */
-  onTap?: () => void;
+  onTap?: TapHandler;
   actionIcon?: Glyph;
   backgroundColor?: Color;
   tooltip?: string;

@@ -112,9 +112,9 @@ export function SelecionarAvatar({ height }: { height: number }) {
         backgroundColor: theme.name === 'DARK' ? undefined : 'rgba(0, 0, 0, 0.26)',
       }}
     >
-      <CircleIconButton icon={0xf100} isFlat color={white} tooltip="Camera" onPressed={() => void _selecionarImagem('camera')} />
+      <CircleIconButton icon={0xf100} isFlat color={white} tooltip="Camera" onPressed={() => _selecionarImagem('camera')} />
       {acesso !== null && <Avatar acesso={acesso} size={0.85 * height} iconSize={0.6 * height} backgroundColor={0xff333333} />}
-      <CircleIconButton icon={0xf2e9} isFlat color={white} tooltip="Galeria" onPressed={() => void _selecionarImagem('gallery')} />
+      <CircleIconButton icon={0xf2e9} isFlat color={white} tooltip="Galeria" onPressed={() => _selecionarImagem('gallery')} />
     </div>
   );
 }

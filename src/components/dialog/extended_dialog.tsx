@@ -15,9 +15,10 @@ export class ExtendedDialogAction<T = unknown> {
   readonly text: string;
   readonly type?: ButtonType;
   /** Called with the dialog's close function; without it the button is disabled. */
-  readonly onPressed?: (close: DialogClose<T>) => void;
+  /** A returned promise holds later taps off until it settles. */
+  readonly onPressed?: (close: DialogClose<T>) => void | PromiseLike<unknown>;
 
-  constructor({ text, type, onPressed }: { text: string; type?: ButtonType; onPressed?: (close: DialogClose<T>) => void }) {
+  constructor({ text, type, onPressed }: { text: string; type?: ButtonType; onPressed?: (close: DialogClose<T>) => void | PromiseLike<unknown> }) {
     this.text = text;
     this.type = type;
     this.onPressed = onPressed;

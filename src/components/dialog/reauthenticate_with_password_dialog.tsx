@@ -94,7 +94,7 @@ function ReauthenticateWithPasswordDialog({
       </div>,
     );
     cancelAction = new ExtendedDialogAction<boolean>({ text: 'Cancelar', type: ButtonType.Text, onPressed: (close) => close(false) });
-    confirmAction = new ExtendedDialogAction<boolean>({ text: 'Continuar', onPressed: loading ? undefined : () => void check() });
+    confirmAction = new ExtendedDialogAction<boolean>({ text: 'Continuar', onPressed: loading ? undefined : check });
   } else {
     body = [text('result', resultMessage)];
     confirmAction = success

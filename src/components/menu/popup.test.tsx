@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, appNavigator } from '../../util/navigation';
 import { PopupMenuBuilder, menuPage } from './popup';
@@ -111,5 +111,70 @@ describe('avatar menu', () => {
     render(<Navigator home={<div>{PopupMenuBuilder.buildAvatar({ menuItems: entries(2) })}</div>} />);
     fireEvent.click(screen.getByRole('button', { name: 'Mostrar Menu' }));
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('the menu button tooltip', () => {
+  const buttons = {
+    dots: (choice: (value: string) => void) => PopupMenuBuilder.buildDotsButton({ menuItems: entries(6), choiceCallback: choice }),
+    avatar: (choice: (value: string) => void) => PopupMenuBuilder.buildAvatar({ menuItems: entries(6), choiceCallback: choice }),
+  };
+  const closings = {
+    Escape: async () => {
+      fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    },
+    'the back key': () => appNavigator.back(),
+    '"Mais" and then Escape': async () => {
+      await choose('Mais (2)');
+      fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    },
+  };
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  /** The browser's focus-visible: as after a key, the focus given back is drawn and opens a tooltip that follows focus. */
+  function focusVisibleAsAfterAKey() {
+    const matches = Element.prototype.matches;
+    vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+      return selector === ':focus-visible' ? this === document.activeElement : matches.call(this, selector);
+    });
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe.each(Object.keys(buttons) as (keyof typeof buttons)[])('of the %s button', (kind) => {
+    it.each(Object.keys(closings) as (keyof typeof closings)[])(
+      'stays shut when its menu is closed with %s, under the focus given back and the pointer left over it',
+      async (closing) => {
+        focusVisibleAsAfterAKey();
+        render(<Navigator home={<div>{buttons[kind](vi.fn())}</div>} />);
+        const button = screen.getByRole('button', { name: 'Mostrar Menu' });
+        // a tap focuses the button, then opens the menu
+        act(() => button.focus());
+        fireEvent.click(button);
+        await act(async () => closings[closing]());
+        expect(screen.queryByRole('menu')).toBeNull();
+        expect(document.activeElement).toBe(button);
+        // the menu's backdrop is gone and the pointer is over the button again
+        fireEvent.mouseOver(button);
+        await wait(300);
+        expect(screen.queryByRole('tooltip')).toBeNull();
+
+        // once the pointer has left, the button shows its tooltip again
+        fireEvent.mouseLeave(button);
+        fireEvent.mouseOver(button);
+        await waitFor(() => expect(screen.getByRole('tooltip')).toHaveTextContent('Mostrar Menu'));
+      },
+    );
+
+    it('takes no tap from what lies under its open tooltip, which closes when the menu opens', async () => {
+      render(<Navigator home={<div>{buttons[kind](vi.fn())}</div>} />);
+      const button = screen.getByRole('button', { name: 'Mostrar Menu' });
+      fireEvent.mouseOver(button);
+      await waitFor(() => expect(screen.getByRole('tooltip')).toBeInTheDocument());
+      expect(screen.getByRole('tooltip')).not.toHaveClass('MuiTooltip-popperInteractive');
+      fireEvent.click(button);
+      expect(screen.getByRole('menu')).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    });
   });
 });

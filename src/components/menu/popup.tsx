@@ -1,10 +1,11 @@
-import { useRef, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
 import Tooltip from '@mui/material/Tooltip';
 import type { Acesso } from '../../model/acesso';
 import { Icon } from '../icon/icon';
 import { CircleIconButton } from '../ui/circle_icon_button';
+import type { TooltipControl } from '../ui/tooltip_control';
 import { colorToCss, white, type Color } from '../../util/color';
 import { pushDialogRoute, useRoute } from '../../util/navigation';
 import { insetsToCss, type EdgeInsets } from '../../util/widget_util';
@@ -71,6 +72,8 @@ export interface ShowButtonMenuOptions {
   initialValue?: string;
   onCanceled?: () => void;
   onSelected?: (value: string) => void;
+  /** Called once the menu has closed, its last page dismissed or a value chosen, before the callbacks. */
+  onClosed?: () => void;
 }
 
 /** Shows one page of a button's menu; the paging entry opens the next page in the same place. */
@@ -81,8 +84,12 @@ export function showButtonMenu(options: ShowButtonMenuOptions): void {
     <MenuPage anchor={anchor} entries={page.entries} offset={offset} elevation={elevation} initialValue={initialValue} />,
   );
   void route.result.then((value) => {
+    if (value === moreValue) {
+      showButtonMenu({ ...options, nextItem: page.end });
+      return;
+    }
+    options.onClosed?.();
     if (value === undefined) options.onCanceled?.();
-    else if (value === moreValue) showButtonMenu({ ...options, nextItem: page.end });
     else options.onSelected?.(value);
   });
 }
@@ -99,13 +106,53 @@ interface MenuButtonProps {
   padding?: EdgeInsets;
 }
 
+/**
+ * The menu button's tooltip: shut while the menu shows and when it closes. After the menu closes it
+ * stays shut until the pointer or the focus has left the button, so neither the focus the menu gives
+ * back nor the pointer left over the button opens it; a long press still does. It never takes a tap
+ * from what lies under it.
+ */
+function useMenuTooltip() {
+  const [open, setOpen] = useState(false);
+  const menuShown = useRef(false);
+  const shutUntilLeft = useRef(false);
+  const control: TooltipControl = {
+    open,
+    disableInteractive: true,
+    onOpen: (event) => {
+      if (menuShown.current || (shutUntilLeft.current && event.type !== 'touchstart')) return;
+      setOpen(true);
+    },
+    onClose: () => setOpen(false),
+  };
+  /** The pointer or the focus left the button; leaving it for a menu page does not count. */
+  const left = () => {
+    if (!menuShown.current) shutUntilLeft.current = false;
+  };
+  return {
+    control,
+    anchorProps: { onBlur: left, onMouseLeave: left },
+    menuOpened: () => {
+      menuShown.current = true;
+      shutUntilLeft.current = true;
+      setOpen(false);
+    },
+    menuClosed: () => {
+      menuShown.current = false;
+      setOpen(false);
+    },
+  };
+}
+
 function useMenuOpener({ itemBuilder, limitItemsTo, onSelected, onCanceled, initialValue, elevation, offset }: MenuButtonProps) {
   const anchor = useRef<HTMLSpanElement>(null);
+  const tooltip = useMenuTooltip();
   const open =
     onSelected === undefined
       ? undefined
       : () => {
           if (anchor.current === null) return;
+          tooltip.menuOpened();
           showButtonMenu({
             anchor: anchor.current,
             menuItems: itemBuilder(),
@@ -115,9 +162,10 @@ function useMenuOpener({ itemBuilder, limitItemsTo, onSelected, onCanceled, init
             initialValue,
             onCanceled,
             onSelected,
+            onClosed: tooltip.menuClosed,
           });
         };
-  return { anchor, open };
+  return { anchor, open, tooltip };
 }
 
 export interface PopupMenuCircleIconButtonProps extends MenuButtonProps {
@@ -127,11 +175,18 @@ export interface PopupMenuCircleIconButtonProps extends MenuButtonProps {
 
 /** A flat round dots button that opens a paged menu. */
 export function PopupMenuCircleIconButton(props: PopupMenuCircleIconButtonProps) {
-  const { anchor, open } = useMenuOpener(props);
+  const { anchor, open, tooltip } = useMenuOpener(props);
   return (
     <span style={{ display: 'inline-flex', padding: insetsToCss(props.padding ?? defaultPadding) }}>
-      <span ref={anchor} style={{ display: 'inline-flex' }}>
-        <CircleIconButton icon={props.icon} color={props.iconColor} isFlat tooltip={props.tooltip} onPressed={open} />
+      <span ref={anchor} style={{ display: 'inline-flex' }} {...tooltip.anchorProps}>
+        <CircleIconButton
+          icon={props.icon}
+          color={props.iconColor}
+          isFlat
+          tooltip={props.tooltip}
+          tooltipControl={tooltip.control}
+          onPressed={open}
+        />
       </span>
     </span>
   );
@@ -144,11 +199,12 @@ export interface MenuAvatarProps {
   placeholderIconSize: number;
   backgroundColor: Color;
   tooltip?: string;
+  tooltipControl?: TooltipControl;
   onTap?: () => void;
 }
 
 /** A round placeholder picture: the account glyph on the background colour. */
-export function PlaceholderAvatar({ size, placeholderIconSize, backgroundColor, tooltip, onTap }: MenuAvatarProps) {
+export function PlaceholderAvatar({ size, placeholderIconSize, backgroundColor, tooltip, tooltipControl, onTap }: MenuAvatarProps) {
   const circle = (
     <ButtonBase
       disabled={onTap === undefined}
@@ -160,7 +216,11 @@ export function PlaceholderAvatar({ size, placeholderIconSize, backgroundColor, 
     </ButtonBase>
   );
   if (tooltip === undefined || tooltip === '') return circle;
-  return <Tooltip title={tooltip}>{circle}</Tooltip>;
+  return (
+    <Tooltip title={tooltip} {...tooltipControl}>
+      {circle}
+    </Tooltip>
+  );
 }
 
 export interface PopupMenuAvatarProps extends MenuButtonProps {
@@ -172,18 +232,19 @@ export interface PopupMenuAvatarProps extends MenuButtonProps {
 
 /** The signed-in account's picture as a menu button. */
 export function PopupMenuAvatar(props: PopupMenuAvatarProps) {
-  const { anchor, open } = useMenuOpener(props);
+  const { anchor, open, tooltip } = useMenuOpener(props);
   const AvatarView = props.avatar ?? PlaceholderAvatar;
   const size = props.size ?? 36;
   return (
     <span style={{ display: 'inline-flex', padding: insetsToCss(props.padding ?? defaultPadding) }}>
-      <span ref={anchor} style={{ display: 'inline-flex' }}>
+      <span ref={anchor} style={{ display: 'inline-flex' }} {...tooltip.anchorProps}>
         <AvatarView
           acesso={props.acesso}
           size={size}
           placeholderIconSize={size * 0.6}
           backgroundColor={props.backgroundColor ?? 0xff333333}
           tooltip={props.tooltip}
+          tooltipControl={tooltip.control}
           onTap={open}
         />
       </span>

@@ -15,12 +15,14 @@ import { addPaddingBetweenItems } from '../../util/widget_util';
 import { showConfirmDialog } from '../dialog/confirm_dialog';
 import { InfoTile } from '../tiles/info_tile';
 import { SpotlightItem } from '../tiles/spotlight_item';
+import { useFlowGuard } from '../ui/flow_guard';
 
 export const noProfileMessage = 'Desculpe, não ha perfil válido disponível. Por favor, contate a administração.';
 
 export interface ProfilePickerProps {
   profileList?: readonly (Profile | null | undefined)[] | null;
-  onProfileSelected: (profile: SelectedProfile) => void;
+  /** A returned promise holds later taps off until it settles. */
+  onProfileSelected: (profile: SelectedProfile) => void | PromiseLike<unknown>;
 }
 
 /** Texts compared code unit by code unit. */
@@ -41,6 +43,8 @@ export function unselectableReason(aplicativo: Aplicativo, usuario: Usuario): st
 export function ProfilePicker({ profileList, onProfileSelected }: ProfilePickerProps) {
   const theme = useAppTheme();
   const [selected, setSelected] = useState<Usuario | null>(null);
+  // one choice at a time, from the question until the chosen profile is taken
+  const run = useFlowGuard();
 
   const onUsuarioSelected = async (aplicativo: Aplicativo, acesso: Acesso, usuario: Usuario) => {
     setSelected(usuario);
@@ -51,7 +55,7 @@ export function ProfilePicker({ profileList, onProfileSelected }: ProfilePickerP
         <SpotlightItem key="perfil" message={usuario.perfil.nome} icon={0xf006} scale={1} />,
       ],
     });
-    if (answer === true) onProfileSelected(new SelectedProfile(acesso, aplicativo, usuario));
+    if (answer === true) await onProfileSelected(new SelectedProfile(acesso, aplicativo, usuario));
   };
 
   const buildSelectionView = (profile: Profile): ReactNode[] => {
@@ -80,7 +84,7 @@ export function ProfilePicker({ profileList, onProfileSelected }: ProfilePickerP
               slotProps={{
                 input: { 'aria-labelledby': `${usuario.id}-perfil`, 'aria-describedby': reason === null ? undefined : `${usuario.id}-motivo` },
               }}
-              onClick={reason === null ? () => void onUsuarioSelected(aplicativo, acesso, usuario) : undefined}
+              onClick={reason === null ? () => run(() => onUsuarioSelected(aplicativo, acesso, usuario)) : undefined}
               sx={{ padding: 1 }}
             />
             <span style={{ flex: 1, minWidth: 0 }}>

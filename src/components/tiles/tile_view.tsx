@@ -1,4 +1,5 @@
 import type { Glyph } from '../icon/icon';
+import type { TapHandler } from '../ui/flow_guard';
 import { IconCircle } from '../ui/icon_circle';
 import type { Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
@@ -9,7 +10,7 @@ export interface TileViewProps {
   title?: string;
   subtitles?: readonly (string | null | undefined)[];
   /** The tap handler; also shows the action glyph. */
-  onTap?: () => void;
+  onTap?: TapHandler;
   actionIcon?: Glyph;
   color?: Color;
   iconColor?: Color;

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { Icon, type Glyph } from '../icon/icon';
 import { colorToCss, type Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
+import { useGuardedTap, type TapHandler } from '../ui/flow_guard';
 
 /** Builds one part of a tile; nothing leaves no gap. */
 export type ViewBuilder = () => ReactNode;
@@ -14,14 +15,15 @@ export interface TileViewBaseProps {
   iconBuilder?: ViewBuilder;
   contentBuilder?: ViewBuilder;
   actionBuilder?: ViewBuilder;
-  /** Taken only together with `actionBuilder`. */
-  onTap?: () => void;
+  /** Taken only together with `actionBuilder`. A returned promise holds later taps off until it settles. */
+  onTap?: TapHandler;
   backgroundColor?: Color;
   tooltip?: string;
 }
 
 /** The card frame of a tile: leading, middle and trailing parts in one row. */
 export function TileViewBase({ iconBuilder, contentBuilder, actionBuilder, onTap, backgroundColor, tooltip }: TileViewBaseProps) {
+  const onClick = useGuardedTap(onTap);
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 12, padding: '8px 12px', minHeight: 40 }}>
       {iconBuilder?.()}
@@ -33,7 +35,7 @@ export function TileViewBase({ iconBuilder, contentBuilder, actionBuilder, onTap
   const card = (
     <Card sx={{ borderRadius: 2, backgroundColor: backgroundColor === undefined ? undefined : colorToCss(backgroundColor) }}>
       {tappable ? (
-        <CardActionArea onClick={onTap} sx={{ borderRadius: 2 }}>
+        <CardActionArea onClick={onClick} sx={{ borderRadius: 2 }}>
           {row}
         </CardActionArea>
       ) : (

@@ -1,4 +1,5 @@
 import type { Glyph } from '../icon/icon';
+import type { TapHandler } from '../ui/flow_guard';
 import type { Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
 import { ThemedIcon, TileViewBase, defaultActionBuilder, defaultContentTitleAndSubtitleBuilder } from './tile_view_base';
@@ -6,7 +7,7 @@ import { ThemedIcon, TileViewBase, defaultActionBuilder, defaultContentTitleAndS
 export interface TileViewButtonProps {
   icon?: Glyph;
   content?: string;
-  onTap?: () => void;
+  onTap?: TapHandler;
   actionIcon?: Glyph;
   /** Colour of glyph, text and action glyph; the theme's tile button colour when not given. */
   color?: Color;

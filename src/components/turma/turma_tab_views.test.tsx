@@ -10,6 +10,7 @@ import { AsyncState } from '../../model/async_state';
 import { Turma } from '../../model/turma';
 import type { TurmaAtividade } from '../../model/turma_atividade';
 import type { TurmaAvaliacao } from '../../model/turma_avaliacao';
+import type { Usuario } from '../../model/usuario';
 import { turmaService } from '../../model/test_fixtures/school';
 import { TurmaAvaliacaoPage } from '../../pages/turma_avaliacao_page';
 import { UpdateSelectedProfile } from '../../redux/actions';
@@ -25,6 +26,12 @@ import { TurmaGradeView } from './turma_grade_view';
 
 let test: TestEnvironment;
 const turma = Turma.fromBackendResponseJson(turmaService());
+
+/** A class operation's stand-in: the answer for this class and the selected user record, a refusal for any other. */
+function forThisClass<T>(answer: AsyncState<T> | Promise<AsyncState<T>>) {
+  return async ({ usuario, turma: asked }: { usuario: Usuario; turma: Turma }): Promise<AsyncState<T>> =>
+    asked.id === turma.id && usuario.id === test.store.state.selectedProfile?.usuario.id ? answer : new AsyncState<T>({ errors: ['FORBIDDEN'] });
+}
 
 beforeEach(() => {
   test = createTestEnvironment();
@@ -61,7 +68,7 @@ describe('TurmaAtividadeView', () => {
   ];
 
   async function renderAtividades(list: TurmaAtividade[]): Promise<void> {
-    vi.spyOn(GetTurmaAtividadeForAluno, 'run').mockResolvedValue(new AsyncState({ data: list }));
+    vi.spyOn(GetTurmaAtividadeForAluno, 'run').mockImplementation(forThisClass(new AsyncState({ data: list })));
     renderApp(test.store, <TurmaAtividadeView turma={turma} embedded />);
     await settle();
   }
@@ -97,7 +104,7 @@ describe('TurmaAtividadeView', () => {
   });
 
   it('replaces the error notice on a reload by the rows held before, or the loading notice', async () => {
-    const run = vi.spyOn(GetTurmaAtividadeForAluno, 'run').mockResolvedValue(new AsyncState({ errors: ['falhou'] }));
+    const run = vi.spyOn(GetTurmaAtividadeForAluno, 'run').mockImplementation(forThisClass(new AsyncState({ errors: ['falhou'] })));
     renderApp(test.store, <TurmaAtividadeView turma={turma} embedded />);
     await settle();
     expect(screen.getByText('Não foi possível recuperar a lista de atividades')).toBeInTheDocument();
@@ -109,7 +116,7 @@ describe('TurmaAtividadeView', () => {
   });
 
   it('says there is no activity before the load has marked the entry', () => {
-    vi.spyOn(GetTurmaAtividadeForAluno, 'run').mockResolvedValue(new AsyncState({ data: [] }));
+    vi.spyOn(GetTurmaAtividadeForAluno, 'run').mockImplementation(forThisClass(new AsyncState({ data: [] })));
     renderApp(test.store, <TurmaAtividadeView turma={turma} embedded />);
     expect(screen.getByText('Não há atividade disponível')).toBeInTheDocument();
   });
@@ -125,7 +132,7 @@ describe('TurmaAvaliacaoView', () => {
   ];
 
   async function renderAvaliacoes(list: TurmaAvaliacao[]): Promise<void> {
-    vi.spyOn(GetTurmaAvaliacaoForAluno, 'run').mockResolvedValue(new AsyncState({ data: list }));
+    vi.spyOn(GetTurmaAvaliacaoForAluno, 'run').mockImplementation(forThisClass(new AsyncState({ data: list })));
     renderApp(test.store, <TurmaAvaliacaoView turma={turma} embedded />);
     await settle();
   }
@@ -163,7 +170,7 @@ describe('TurmaAvaliacaoView', () => {
 
   it('on the teacher page, loads again at every "Atualizar", even while a load runs', async () => {
     test.store.dispatch(new UpdateSelectedProfile(selectedProfile('professor')));
-    const run = vi.spyOn(GetTurmaAvaliacaoForProfessor, 'run').mockReturnValue(deferred<AsyncState<TurmaAvaliacao[]>>().promise);
+    const run = vi.spyOn(GetTurmaAvaliacaoForProfessor, 'run').mockImplementation(forThisClass(deferred<AsyncState<TurmaAvaliacao[]>>().promise));
     renderApp(test.store, <p>início</p>);
     act(() => void navigateTo(<TurmaAvaliacaoPage turma={turma} />));
     await settle();
@@ -181,7 +188,7 @@ describe('TurmaAvaliacaoView', () => {
 
 describe('TurmaGradeView', () => {
   async function renderGrade(list = [tempo('1', 3, 'Sala 12'), tempo('2', 1, null), tempo('3', 3, null, ['09:30', '10:20']), tempo('4', 9, 'Sala 1')]) {
-    vi.spyOn(GetTempoForTurma, 'run').mockResolvedValue(new AsyncState({ data: list }));
+    vi.spyOn(GetTempoForTurma, 'run').mockImplementation(forThisClass(new AsyncState({ data: list })));
     renderApp(test.store, <TurmaGradeView turma={turma} />);
     await settle();
   }
@@ -213,9 +220,9 @@ describe('TurmaGradeView', () => {
 
 describe('TurmaAlunoView', () => {
   it('shows the name and e-mail, and the absence when marked absent', async () => {
-    vi.spyOn(GetAlunoForTurma, 'run').mockResolvedValue(
+    vi.spyOn(GetAlunoForTurma, 'run').mockImplementation(forThisClass(
       new AsyncState({ data: [turmaAluno('1', 'ana souza', false, 'Atestado'), turmaAluno('2', 'Pedro Costa', true, null), turmaAluno('3', 'Lia', true, 'Atestado médico')] }),
-    );
+    ));
     renderApp(test.store, <TurmaAlunoView turma={turma} />);
     await settle();
     expect(screen.getByRole('heading', { name: 'Alunos' })).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import MuiButton from '@mui/material/Button';
 import { colorToCss, withOpacity } from '../../util/color';
 import { useAppTheme, type AppThemeData, type ButtonTheme } from '../../util/theme';
+import { useGuardedTap, type TapHandler } from './flow_guard';
 
 /** The kind of a `Button`. */
 export enum ButtonType {
@@ -12,8 +13,8 @@ export enum ButtonType {
 export interface ButtonProps {
   /** The label, shown as its text form. */
   content?: unknown;
-  /** Called on a tap; without it the button is disabled. */
-  onPressed?: () => void;
+  /** Called on a tap; without it the button is disabled. A returned promise holds later taps off until it settles. */
+  onPressed?: TapHandler;
   type?: ButtonType;
 }
 
@@ -28,6 +29,7 @@ const variants = { [ButtonType.Contained]: 'contained', [ButtonType.Outlined]: '
 /** The app's text button. */
 export function Button({ content, onPressed, type }: ButtonProps) {
   const theme = useAppTheme();
+  const onClick = useGuardedTap(onPressed);
   const kind = type ?? ButtonType.Contained;
   const enabled = onPressed !== undefined;
   const pair = buttonColors(theme, kind, enabled);
@@ -43,7 +45,7 @@ export function Button({ content, onPressed, type }: ButtonProps) {
     <MuiButton
       variant={variants[kind]}
       disabled={!enabled}
-      onClick={onPressed}
+      onClick={onClick}
       data-button-type={kind}
       sx={{
         ...colours,

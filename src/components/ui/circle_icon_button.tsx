@@ -5,12 +5,14 @@ import { Icon, type Glyph } from '../icon/icon';
 import { colorToCss, type Color } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
 import { ButtonType, buttonColors } from './button';
+import { useGuardedTap, type TapHandler } from './flow_guard';
 import { IconBadge, badgeText } from './icon_badge';
+import type { TooltipControl } from './tooltip_control';
 
 export interface CircleIconButtonProps {
   icon: Glyph;
-  /** Called on a tap; without it the button is disabled. */
-  onPressed?: () => void;
+  /** Called on a tap; without it the button is disabled. A returned promise holds later taps off until it settles. */
+  onPressed?: TapHandler;
   /** No elevation and the flat colour pairs. */
   isFlat?: boolean;
   /** The glyph's colour while enabled. */
@@ -18,11 +20,14 @@ export interface CircleIconButtonProps {
   /** When given, the glyph carries a count badge. */
   badgeCount?: number;
   tooltip?: string;
+  /** When the tooltip opens, when the view around the button decides it. */
+  tooltipControl?: TooltipControl;
 }
 
 /** A round icon button, raised or flat, with an optional count badge. */
-export function CircleIconButton({ icon, onPressed, isFlat = false, color, badgeCount, tooltip }: CircleIconButtonProps) {
+export function CircleIconButton({ icon, onPressed, isFlat = false, color, badgeCount, tooltip, tooltipControl }: CircleIconButtonProps) {
   const theme = useAppTheme();
+  const onClick = useGuardedTap(onPressed);
   const enabled = onPressed !== undefined;
   const pair = buttonColors(theme, isFlat ? ButtonType.Text : ButtonType.Contained, enabled);
   const glyphColor = enabled && color !== undefined ? color : pair.foregroundColor;
@@ -42,7 +47,7 @@ export function CircleIconButton({ icon, onPressed, isFlat = false, color, badge
     >
       <ButtonBase
         disabled={!enabled}
-        onClick={onPressed}
+        onClick={onClick}
         aria-label={name}
         sx={{ borderRadius: '50%', padding: '8px', overflow: 'visible' }}
       >
@@ -51,5 +56,9 @@ export function CircleIconButton({ icon, onPressed, isFlat = false, color, badge
     </Paper>
   );
   if (tooltip === undefined) return button;
-  return <Tooltip title={tooltip}>{button}</Tooltip>;
+  return (
+    <Tooltip title={tooltip} {...tooltipControl}>
+      {button}
+    </Tooltip>
+  );
 }

@@ -9,13 +9,13 @@ class MemoryStorage {
 }
 
 describe('demo session store', () => {
-  it('keeps one refresh token for the tab and forgets it', () => {
+  it('keeps one session for the tab and forgets it', () => {
     const storage = new MemoryStorage();
     const store = tabSessionStore(storage);
     expect(store.read()).toBeNull();
-    store.write('refresh-1');
-    store.write('refresh-2');
-    expect([store.read(), storage.items.size]).toEqual(['refresh-2', 1]);
+    store.write('session-1');
+    store.write('session-2');
+    expect([store.read(), storage.items.size]).toEqual(['session-2', 1]);
     store.write(null);
     expect([store.read(), storage.items.size]).toEqual([null, 0]);
   });

@@ -1,9 +1,5 @@
 import { RemoteFileMetadata } from '../../model/remote_file_metadata';
-import type { Subscription } from 'rxjs';
-import type { CloudClients } from '../../providers/cloud/cloud_clients';
-import type { DocumentStoreClient } from '../../providers/cloud/document_store_client';
-import type { InMemoryDocumentStore } from '../../providers/cloud/in_memory_document_store';
-import { LocalStorageBucketClient } from '../../providers/cloud/local_storage_bucket_client';
+import type { DocumentData } from '../../providers/cloud/document_store_client';
 import type { StoredObjectMetadata } from '../../providers/cloud/storage_bucket_client';
 import {
   firebaseStorageAcessoRoot,
@@ -36,42 +32,16 @@ export function fileDocumentData(object: StoredObjectMetadata) {
 }
 
 /**
- * Writes the documents of the file storage's profile pictures and network logos that the document store lacks
- * ("acessos/{account}/perfil/imagem_perfil", "redes/{network}/logo/app"). Needs a signed-in person.
+ * The documents of the stored profile pictures and network logos ("acessos/{account}/perfil/imagem_perfil",
+ * "redes/{network}/logo/app"), by document path; other objects have none.
  */
-export async function writeFileDocuments(documents: Pick<InMemoryDocumentStore, 'get' | 'doc'>, bucket: LocalStorageBucketClient): Promise<void> {
-  for (const { storageRoot, collectionRoot, shape } of DESCRIBED) {
-    for (const object of await bucket.list(`${storageRoot}/`)) {
+export function fileDocuments(objects: readonly StoredObjectMetadata[]): [string, DocumentData][] {
+  return DESCRIBED.flatMap(({ storageRoot, collectionRoot, shape }) =>
+    objects.flatMap((object): [string, DocumentData][] => {
+      if (!object.fullPath.startsWith(`${storageRoot}/`)) return [];
       const rest = object.fullPath.slice(storageRoot.length + 1);
       const data = shape.test(rest) ? fileDocumentData(object) : null;
-      const path = `${collectionRoot}/${rest}`;
-      if (data !== null && documents.get(path) === undefined) await documents.doc(path).set({ ...data });
-    }
-  }
-}
-
-/** The demo's documents of the seeded files; a lasting failure leaves the pictures and logos missing, nothing else. */
-export async function seedDemoFiles(clients: Pick<CloudClients, 'documentStore' | 'storageBucket'>): Promise<void> {
-  const { documentStore, storageBucket } = clients;
-  if (!(storageBucket instanceof LocalStorageBucketClient) || !('get' in documentStore)) return;
-  // The listing needs the new session's token, which a sign-in may still be settling: try a few times.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await writeFileDocuments(documentStore as DocumentStoreClient & Pick<InMemoryDocumentStore, 'get'>, storageBucket);
-      return;
-    } catch (error) {
-      if (attempt === 3) {
-        console.warn('Os documentos dos arquivos da demonstração não foram gravados.', error);
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 500 * attempt));
-    }
-  }
-}
-
-/** Seeds the documents whenever someone is signed in: after a sign-in and after a kept session is restored. */
-export function seedDemoFilesOnSignIn(clients: Pick<CloudClients, 'auth' | 'documentStore' | 'storageBucket'>): Subscription {
-  return clients.auth.userChanges().listen((user) => {
-    if (user !== null) void seedDemoFiles(clients);
-  });
+      return data === null ? [] : [[`${collectionRoot}/${rest}`, { ...data }]];
+    }),
+  );
 }

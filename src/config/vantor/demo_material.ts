@@ -1,7 +1,5 @@
 import { MaterialDigitalPayload } from '../../model/material_digital_payload';
 import { RemoteFileMetadata } from '../../model/remote_file_metadata';
-import type { Subscription } from 'rxjs';
-import type { CloudClients } from '../../providers/cloud/cloud_clients';
 import type { DocumentStoreClient } from '../../providers/cloud/document_store_client';
 import { DateTime } from '../../util/date_time';
 import { Algorithm, Hash } from '../../util/hashing/hash';
@@ -38,19 +36,4 @@ export async function seedDemoMaterial(documentStore: DocumentStoreClient, now: 
     const metadata = await demoMaterialMetadata(file, now);
     await documentStore.doc(demoMaterialDocumentPath(file)).set({ ...metadata.toCloudFirestoreDocumentData() });
   }
-}
-
-/**
- * Seeds the material at the first sign-in (or restored session): nobody sees it before, so the
- * login page does not wait for it. A failed seeding is tried again at the next sign-in.
- */
-export function seedDemoMaterialOnSignIn(clients: Pick<CloudClients, 'auth' | 'documentStore'>): Subscription {
-  let seeding: Promise<void> | null = null;
-  return clients.auth.userChanges().listen((user) => {
-    if (user === null || seeding !== null) return;
-    seeding = seedDemoMaterial(clients.documentStore).catch((error: unknown) => {
-      console.warn('O material digital da demonstração não foi gravado.', error);
-      seeding = null;
-    });
-  });
 }

@@ -23,7 +23,7 @@ describe('demo realtime data', () => {
     }
   });
 
-  it('pushes an unread notification for the selected profile only', () => {
+  it('pushes an unread notification for the selected profile only', async () => {
     const database = new InMemoryRealtimeDatabase();
     const profile = selectedProfile();
     let selected: typeof profile | null = null;
@@ -31,9 +31,9 @@ describe('demo realtime data', () => {
       if (selected === null) throw new Error('not started');
       return selected;
     });
-    expect(hooks.pushNotification({ nome: 'Aviso', descricao: 'Texto' })).toBeNull();
+    expect(await hooks.pushNotification({ nome: 'Aviso', descricao: 'Texto' })).toBeNull();
     selected = profile;
-    const key = hooks.pushNotification({ nome: 'Aviso', descricao: 'Texto' })!;
+    const key = (await hooks.pushNotification({ nome: 'Aviso', descricao: 'Texto' }))!;
     expect(database.get(`${notificationsPath(profile)}/${key}`)).toMatchObject({ nome: 'Aviso', descricao: 'Texto', tipo: 'AVISO', status: 'NAO_LIDO' });
   });
 });

@@ -1,8 +1,12 @@
-import type { SelectedProfile } from '../../model/selected_profile';
 import type { InMemoryRealtimeDatabase } from '../../providers/cloud/in_memory_realtime_database';
+import type { RealtimeDatabaseClient } from '../../providers/cloud/realtime_database_client';
 
-/** One user record with its network and access account. */
-export type DemoRecord = Pick<SelectedProfile, 'acesso' | 'aplicativo' | 'usuario'>;
+/** One user record with its network and access account: the ids its paths are made of. */
+export interface DemoRecord {
+  readonly aplicativo: { readonly serializedId: string };
+  readonly acesso: { readonly serializedId: string };
+  readonly usuario: { readonly id: string; readonly serializedId: string; readonly perfil: { readonly nome: string } };
+}
 
 const MINUTE_MS = 60 * 1000;
 
@@ -61,14 +65,14 @@ export interface PushedNotification {
 
 /** What a journey can do to the demo's realtime database. */
 export interface DemoRealtimeHooks {
-  /** Adds an unread notification for the selected profile; gives its key, or null without one. */
-  pushNotification(notification: PushedNotification): string | null;
+  /** Adds an unread notification for the selected profile, as the signed-in person; gives its key, or null without one. */
+  pushNotification(notification: PushedNotification): Promise<string | null>;
 }
 
-export function demoRealtimeHooks(database: InMemoryRealtimeDatabase, selected: () => DemoRecord | null): DemoRealtimeHooks {
+export function demoRealtimeHooks(database: RealtimeDatabaseClient, selected: () => DemoRecord | null): DemoRealtimeHooks {
   let count = 0;
   return {
-    pushNotification: ({ nome, descricao, tipo = 'AVISO' }) => {
+    pushNotification: async ({ nome, descricao, tipo = 'AVISO' }) => {
       let profile: DemoRecord | null;
       try {
         profile = selected();
@@ -78,7 +82,7 @@ export function demoRealtimeHooks(database: InMemoryRealtimeDatabase, selected: 
       if (profile === null) return null;
       count += 1;
       const key = `pushed-${Date.now()}-${count}`;
-      database.set(`${notificationsPath(profile)}/${key}`, { nome, descricao, tipo, status: 'NAO_LIDO', data_inclusao: Date.now() });
+      await database.ref(notificationsPath(profile)).update({ [key]: { nome, descricao, tipo, status: 'NAO_LIDO', data_inclusao: Date.now() } });
       return key;
     },
   };

@@ -31,6 +31,30 @@ export function acessoService(): JsonMap {
   };
 }
 
+/** An account with every field present and no two alike, so a row showing another field's value shows. */
+export function acessoCompletoService(): JsonMap {
+  return {
+    ...acessoService(),
+    nome: 'ana beatriz souza',
+    email: 'ana.beatriz@example.com',
+    cpf: '123.456.789-00',
+    identidade: 'MG-12.345.678',
+    telefone: '(11) 99999-0000',
+    sexo: 'Feminino',
+    data_nascimento: '2008-03-15',
+    necessidade_especial: 'Baixa visão',
+    logradouro: 'Rua das Flores',
+    numero: 120,
+    complemento: 'Apto 42',
+    bairro: 'Centro',
+    cidade: 'São Paulo',
+    estado: 'SP',
+    pais: 'Brasil',
+    cep: '01000-000',
+    observacoes_endereco: 'Portão azul, ao lado da padaria.',
+  };
+}
+
 export function perfilService(): JsonMap {
   return { id: 'pf-1', serialized_id: 'perfil-aluno', nome: 'aluno', perfil: 'aluno', exibicao: 'Aluno' };
 }

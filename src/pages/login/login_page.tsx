@@ -5,7 +5,7 @@ import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { Environment } from '../../environment';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../util/animation';
 import { white } from '../../util/color';
-import { errorText } from '../../util/errors';
+import { showLoadFailure } from '../../util/handle_exception';
 import { lazyValue } from '../../util/lazy_value';
 import { backToRoot, navigateTo } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
@@ -22,12 +22,19 @@ export async function preloadLoginPages(): Promise<void> {
   await Promise.all([emailPage(), facebookPage(), settingsPage()]);
 }
 
-/** Opens the page once it has loaded (at once after the preload); a failed load is tried again at the next tap. */
-function open(page: () => Promise<ComponentType>): void {
-  page().then(
-    (Page) => void navigateTo(<Page />),
-    (error: unknown) => console.log(`The page did not load: ${errorText(error)}`),
-  );
+/**
+ * Opens the page once it has loaded (at once after the preload). A failed load tells of the network
+ * problem, and the next tap tries again. The tile takes no other tap until the page is open.
+ */
+async function open(page: () => Promise<ComponentType>): Promise<void> {
+  let Page: ComponentType;
+  try {
+    Page = await page();
+  } catch (error) {
+    await showLoadFailure('The page', error);
+    return;
+  }
+  void navigateTo(<Page />);
 }
 
 /** The page shown while nobody is signed in: the ways of signing in and a few other actions. */
@@ -69,7 +76,7 @@ export function LoginPage({ message }: { message?: string }) {
           tooltip="Ir para o Cadastro"
           icon={0xf59f}
           actionIcon={0xf3cc}
-          onTap={() => void environment.openRemoteUrl(environment.serviceWebsiteBaseUrl)}
+          onTap={() => environment.openRemoteUrl(environment.serviceWebsiteBaseUrl)}
         />,
         <TileViewButton
           key="website"
@@ -77,7 +84,7 @@ export function LoginPage({ message }: { message?: string }) {
           tooltip="Ir para o Website"
           icon={0xf59f}
           actionIcon={0xf3cc}
-          onTap={() => void environment.openRemoteUrl(environment.mainWebsiteBaseUrl)}
+          onTap={() => environment.openRemoteUrl(environment.mainWebsiteBaseUrl)}
         />,
         <TileViewButton
           key="settings"

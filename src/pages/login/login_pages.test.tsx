@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showLoadingDialog } from '../../components/dialog/loading_dialog';
+import { HandleFirebaseAuth } from '../../handle_firebase_auth';
 import { createTestEnvironment, renderApp, settle, type TestEnvironment } from '../../test_fixtures/app_environment';
 import { appNavigator, navigateTo } from '../../util/navigation';
 import { PlatformError } from '../../util/platform_error';
@@ -125,5 +126,28 @@ describe('login page', () => {
     fireEvent.click(screen.getByText('Configurações'));
     // The page shows once its module has loaded.
     expect(await screen.findByRole('switch', { name: 'Usar Preferência do Sistema' })).toBeInTheDocument();
+  });
+});
+
+describe('login page taps', () => {
+  it.each([
+    ['E-mail', 'Você está prestes a entrar com e-mail.'],
+    ['Facebook', 'Entrar com Facebook'],
+    ['Configurações', 'Usar Preferência do Sistema'],
+  ])('open one page for two quick taps on "%s"', async (tile, shown) => {
+    const test = createTestEnvironment();
+    renderApp(test.store, <HandleFirebaseAuth />);
+    act(() => test.authClient.users.add(null));
+    await settle();
+    fireEvent.click(screen.getByText(tile, { exact: true }));
+    fireEvent.click(screen.getByText(tile, { exact: true }));
+    await settle();
+    expect(screen.getAllByText(shown, { exact: true })).toHaveLength(1);
+    expect(appNavigator.routes()).toHaveLength(2);
+    // back on the login page, the tile opens its page again
+    await act(() => appNavigator.back());
+    fireEvent.click(screen.getByText(tile, { exact: true }));
+    await settle();
+    expect(appNavigator.routes()).toHaveLength(2);
   });
 });

@@ -91,14 +91,14 @@ export function SignInWithEmailAndPasswordPage() {
             </Section>,
             <Section key="acoes" title="Ações">
               {addPaddingBetweenItems([
-                <TileViewButton key="entrar" content="Entrar" tooltip="Entrar" icon={0xfb2f} actionIcon={0xf3cb} onTap={() => void signIn()} />,
+                <TileViewButton key="entrar" content="Entrar" tooltip="Entrar" icon={0xfb2f} actionIcon={0xf3cb} onTap={signIn} />,
                 <TileViewButton
                   key="senha"
                   content="Trocar Senha"
                   tooltip="Trocar Senha"
                   icon={0xf59f}
                   actionIcon={0xf3cc}
-                  onTap={() => void environment.openRemoteUrl(environment.serviceWebsiteBaseUrl)}
+                  onTap={() => environment.openRemoteUrl(environment.serviceWebsiteBaseUrl)}
                 />,
               ])}
             </Section>,

@@ -39,7 +39,7 @@ export function SignInWithFacebookPage() {
               </Typography>
             </Section>,
             <Section key="acoes" title="Ações">
-              <TileViewButton content="Continuar" tooltip="Continuar" icon={0xfb2f} actionIcon={0xf3cb} onTap={() => void signIn()} />
+              <TileViewButton content="Continuar" tooltip="Continuar" icon={0xfb2f} actionIcon={0xf3cb} onTap={signIn} />
             </Section>,
           ]),
         )}

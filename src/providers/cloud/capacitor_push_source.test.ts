@@ -5,7 +5,7 @@ import { CapacitorPushSource, type MessagingPlugin } from './capacitor_push_sour
 type Listener = (event: unknown) => void;
 
 /** A plugin half that records its listeners and hands out the tokens it is given. */
-function fakePlugin({ supported = true, permission = 'granted', token = 'fcm-1' } = {}) {
+function fakePlugin({ supported = true, permission = 'granted', token = 'fcm-1', afterDeletion = [] as string[] } = {}) {
   const listeners = new Map<string, Listener[]>();
   let receive = permission;
   const plugin = {
@@ -19,6 +19,10 @@ function fakePlugin({ supported = true, permission = 'granted', token = 'fcm-1' 
     }),
     checkPermissions: vi.fn(async () => ({ receive })),
     getToken: vi.fn(async () => ({ token })),
+    // a deletion makes the next token, as Firebase does
+    deleteToken: vi.fn(async () => {
+      token = afterDeletion.shift() ?? token;
+    }),
     isSupported: vi.fn(async () => ({ isSupported: supported })),
     requestPermissions: vi.fn(async () => {
       receive = 'granted';
@@ -114,5 +118,28 @@ describe('CapacitorPushSource', () => {
     await expect(messaging.requestPermission()).resolves.toEqual({ receive: 'granted' });
     await settle();
     expect(tokens).toEqual(['web-1']);
+  });
+
+  it.each([
+    ['a new token', 'fcm-2', ['fcm-1', 'fcm-2']],
+    ['the same token again', 'fcm-1', ['fcm-1', 'fcm-1']],
+  ])('deletes the token and then gives the next one, also %s, to a later listener only', async (_, next, given) => {
+    const { plugin, asPlugin } = fakePlugin({ afterDeletion: [next] });
+    const source = new CapacitorPushSource(asPlugin, true);
+    const messaging = new Messaging(source);
+    const seen: string[] = [];
+    source.tokenRefresh().listen((token) => seen.push(token));
+    await settle();
+    await messaging.deleteToken();
+    expect(plugin.deleteToken).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(seen).toEqual(given);
+    expect(follow(messaging).tokens).toEqual([next]);
+  });
+
+  it('in a browser without messaging deletes nothing', async () => {
+    const { plugin, asPlugin } = fakePlugin({ supported: false });
+    await new CapacitorPushSource(asPlugin, false).deleteToken();
+    expect(plugin.deleteToken).not.toHaveBeenCalled();
   });
 });

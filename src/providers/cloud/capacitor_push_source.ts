@@ -6,7 +6,7 @@ import { EventStream, dataEvent, errorEvent, type StreamEvent } from '../replay_
 import type { PushHandlers, PushMessage, PushSource } from './push_source';
 
 /** The part of the Firebase Messaging plugin the app uses. */
-export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'addListener' | 'checkPermissions' | 'getToken' | 'isSupported' | 'requestPermissions'>;
+export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'addListener' | 'checkPermissions' | 'deleteToken' | 'getToken' | 'isSupported' | 'requestPermissions'>;
 
 function message(notification: Notification): PushMessage {
   return { ...notification };
@@ -21,8 +21,8 @@ function message(notification: Notification): PushMessage {
  */
 export class CapacitorPushSource implements PushSource {
   private _supported: Promise<boolean> | null = null;
-  /** Asks the open token streams to fetch the token again (after a permission was granted). */
-  private readonly _refetch = new Subject<void>();
+  /** Asks the open token streams to fetch the token again: after a permission was granted, or a new one after a deletion. */
+  private readonly _refetch = new Subject<{ afterDeletion: boolean }>();
 
   constructor(
     private readonly _plugin: MessagingPlugin = FirebaseMessaging,
@@ -69,7 +69,11 @@ export class CapacitorPushSource implements PushSource {
           give((await this._plugin.getToken({})).token);
         };
         let handle: Promise<PluginListenerHandle> | null = null;
-        const refetches = this._refetch.subscribe(() => void fetch().catch(fail));
+        const refetches = this._refetch.subscribe(({ afterDeletion }) => {
+          // the next token may be given as new even when the plugin hands back the same one
+          if (afterDeletion) last = null;
+          void fetch().catch(fail);
+        });
         void this._isSupported()
           .then(async (supported) => {
             if (!supported || !open) return;
@@ -90,7 +94,13 @@ export class CapacitorPushSource implements PushSource {
   async requestPermission(): Promise<unknown> {
     if (!(await this._isSupported())) return { receive: 'denied' };
     const answer = await this._plugin.requestPermissions();
-    if (answer.receive === 'granted') this._refetch.next();
+    if (answer.receive === 'granted') this._refetch.next({ afterDeletion: false });
     return answer;
+  }
+
+  async deleteToken(): Promise<void> {
+    if (!(await this._isSupported())) return;
+    await this._plugin.deleteToken();
+    this._refetch.next({ afterDeletion: true });
   }
 }

@@ -4,9 +4,10 @@ import type { AnalyticsSink } from './analytics_sink';
 import type { AuthClient } from './auth_client';
 import type { DocumentStoreClient } from './document_store_client';
 import type { FacebookLoginClient } from './facebook_login_client';
-import { InMemoryDocumentStore } from './in_memory_document_store';
-import { InMemoryRealtimeDatabase } from './in_memory_realtime_database';
 import { LocalAuthClient, type SessionStore } from './local_auth_client';
+import { LocalDatabaseConnection } from './local_database_connection';
+import { LocalDocumentStoreClient } from './local_document_store_client';
+import { LocalRealtimeDatabaseClient } from './local_realtime_database_client';
 import { LocalPushSource } from './local_push_source';
 import { LocalStorageBucketClient } from './local_storage_bucket_client';
 import type { PushSource } from './push_source';
@@ -82,13 +83,17 @@ export interface LocalClientsOptions {
   readonly sessionStore?: SessionStore;
 }
 
-/** Stand-ins held in memory; the sign-in and the file storage are the local school service's. Making them never fails. */
+/**
+ * The local school service's sign-in, realtime database, document store and file storage, and stand-ins for the
+ * rest. Making them never fails, and nothing is asked of the service before it is used.
+ */
 export function createLocalClients({ schoolServiceUrl, facebookToken, pushToken, sessionStore }: LocalClientsOptions): CloudClients {
   const auth = new LocalAuthClient(schoolServiceUrl, { sessionStore });
+  const databases = new LocalDatabaseConnection(schoolServiceUrl, auth);
   return {
     auth,
-    realtimeDatabase: new InMemoryRealtimeDatabase(),
-    documentStore: new InMemoryDocumentStore(),
+    realtimeDatabase: new LocalRealtimeDatabaseClient(databases),
+    documentStore: new LocalDocumentStoreClient(databases),
     storageBucket: new LocalStorageBucketClient(schoolServiceUrl, auth),
     push: new LocalPushSource({ token: pushToken ?? null }),
     analytics: new AnalyticsRecorder(),

@@ -1,11 +1,9 @@
 import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-
-/** The settings without which no Firebase app is made. */
-const REQUIRED = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'] as const;
+import { missingRequiredFirebaseSettings } from './firebase_settings';
 
 /** The required Firebase settings that the build lacks. */
 export function missingFirebaseSettings(env: Readonly<Record<string, unknown>> = import.meta.env): string[] {
-  return REQUIRED.filter((name) => typeof env[name] !== 'string' || env[name] === '');
+  return missingRequiredFirebaseSettings(env);
 }
 
 /** The Firebase project settings of the build (`VITE_FIREBASE_*`); null when a required one is missing. */

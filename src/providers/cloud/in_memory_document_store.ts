@@ -36,13 +36,15 @@ function segments(path: string): string[] {
   return parts;
 }
 
-function documentPath(path: string): string {
+/** The document path as the store keeps it; fails with an ArgumentError on one that is not a document's. */
+export function documentPath(path: string): string {
   const parts = segments(path);
   if (parts.length === 0 || parts.length % 2 !== 0) throw new ArgumentError(`Not a document path: ${JSON.stringify(path)}`);
   return parts.join('/');
 }
 
-function collectionPath(path: string): string {
+/** The collection path as the store keeps it; fails with an ArgumentError on one that is not a collection's. */
+export function collectionPath(path: string): string {
   const parts = segments(path);
   if (parts.length % 2 !== 1) throw new ArgumentError(`Not a collection path: ${JSON.stringify(path)}`);
   return parts.join('/');

@@ -43,7 +43,8 @@ const KIND_RANK: Readonly<Record<ListenerKind, number>> = { removed: 0, added: 1
 // eslint-disable-next-line no-control-regex
 const INVALID_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
-function splitPath(path: string): string[] {
+/** The keys of a slash-separated path; fails with an ArgumentError on a key the database refuses. */
+export function splitPath(path: string): string[] {
   const segments = path.split('/').filter((segment) => segment !== '');
   for (const segment of segments) {
     if (INVALID_KEY.test(segment)) throw new ArgumentError(`Invalid realtime-database key: ${JSON.stringify(segment)}`);

@@ -22,11 +22,28 @@ function isSession(value: unknown): value is Session {
   );
 }
 
-/** Where the session's refresh token is kept between runs of the app. */
+/** The service's answers to a refresh that mean the session is over. */
+const sessionRefusals = new Set(['ERROR_INVALID_CREDENTIAL', 'ERROR_USER_DISABLED', 'ERROR_USER_NOT_FOUND']);
+
+/** Where the signed-in session is kept between runs of the app, as text. */
 export interface SessionStore {
   read(): string | null;
   /** Null forgets the session. */
-  write(refreshToken: string | null): void;
+  write(session: string | null): void;
+}
+
+/**
+ * The kept session: the whole session as JSON. A text that is not (kept by an earlier version) is a
+ * refresh token alone, which restores the session only where the service can be reached.
+ */
+function keptSession(text: string): Session | Pick<Session, 'refreshToken'> {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (isSession(value)) return value;
+  } catch {
+    // an earlier version's refresh token
+  }
+  return { refreshToken: text };
 }
 
 /**
@@ -130,23 +147,32 @@ export class LocalAuthClient implements AuthClient {
     this._changes.next(dataEvent(null));
   }
 
-  /** @internal Keeps the refresh token of the signed-in user's latest session. */
+  /** @internal Keeps the signed-in user's latest session. */
   _sessionChanged(user: LocalUser): void {
-    if (user === this._user) this._sessionStore?.write(user.session.refreshToken);
+    if (user === this._user) this._sessionStore?.write(JSON.stringify(user.session));
   }
 
-  /** Signs the kept session in again; a session the service refuses is forgotten, as is a store that fails. */
+  /**
+   * Signs the kept session in again. As the platform's client keeps its saved user offline, a refresh
+   * that fails for any reason but the service's refusal keeps the kept user signed in; its next token
+   * refresh fails in the call that needs it. A refused session is forgotten, as is a store that fails.
+   */
   private async _restore(): Promise<void> {
-    let refreshToken: string | null = null;
+    let kept: Session | Pick<Session, 'refreshToken'> | null = null;
     try {
-      refreshToken = this._sessionStore?.read() ?? null;
-      if (refreshToken === null) return;
-      const restored = new LocalUser(this, session(await this._post('/auth/refresh', { refreshToken })));
+      const text = this._sessionStore?.read() ?? null;
+      if (text === null) return;
+      kept = keptSession(text);
+      const restored = new LocalUser(this, session(await this._post('/auth/refresh', { refreshToken: kept.refreshToken })));
       // A sign-in made meanwhile wins.
-      if (this._user === null) this._user = restored;
+      if (this._user === null) {
+        this._user = restored;
+        this._sessionChanged(restored);
+      }
     } catch (error) {
-      const unreachable = error instanceof PlatformError && error.code === 'ERROR_NETWORK_REQUEST_FAILED';
-      if (refreshToken !== null && !unreachable) this._sessionStore?.write(null);
+      if (kept === null) return;
+      if (error instanceof PlatformError && sessionRefusals.has(error.code)) this._sessionStore?.write(null);
+      else if (isSession(kept) && this._user === null) this._user = new LocalUser(this, kept);
     }
   }
 }
@@ -155,9 +181,6 @@ function session(answer: unknown): Session {
   if (!isSession(answer)) throw new PlatformError('ERROR_UNKNOWN', 'Resposta de sessão inválida');
   return answer;
 }
-
-/** The service's answers to a refresh that mean the session is over. */
-const sessionRefusals = new Set(['ERROR_INVALID_CREDENTIAL', 'ERROR_USER_DISABLED', 'ERROR_USER_NOT_FOUND']);
 
 class LocalUser implements AuthUser {
   private _session: Session;

@@ -12,6 +12,9 @@ export class LocalPushSource implements PushSource {
   /** What `requestPermission` answers. */
   permissionAnswer: unknown = { receive: 'granted' };
   permissionRequests = 0;
+  /** The failure of the next token deletions; none: they succeed. */
+  deletionFailure: unknown = null;
+  tokenDeletions = 0;
 
   /** With `token`, each new listener of the token stream receives it first, as a device that already has one. */
   constructor({ token = null }: { token?: string | null } = {}) {
@@ -34,6 +37,13 @@ export class LocalPushSource implements PushSource {
   async requestPermission(): Promise<unknown> {
     this.permissionRequests++;
     return this.permissionAnswer;
+  }
+
+  /** Deletes the token; a device that had one then gets the next one, as a new registration gives it. */
+  async deleteToken(): Promise<void> {
+    if (this.deletionFailure !== null) throw this.deletionFailure;
+    this.tokenDeletions++;
+    if (this._token !== null) this.refreshToken(`${this._token.replace(/#\d+$/, '')}#${this.tokenDeletions + 1}`);
   }
 
   /** Hands a message to the handler of its kind; nothing when no handlers are configured. */

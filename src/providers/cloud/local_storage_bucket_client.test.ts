@@ -1,10 +1,7 @@
+// @vitest-environment jsdom
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchoolService, type SchoolService } from '../../../server/school_service';
-import { seedDemoFiles, seedDemoFilesOnSignIn } from '../../config/vantor/demo_files';
-import { RemoteDatabase } from '../remote_database';
-import { InMemoryDocumentStore } from './in_memory_document_store';
-import { InMemoryRealtimeDatabase } from './in_memory_realtime_database';
 import { LocalAuthClient } from './local_auth_client';
 import { LocalStorageBucketClient } from './local_storage_bucket_client';
 import type { UploadSnapshot } from './storage_bucket_client';
@@ -34,10 +31,11 @@ beforeEach(async () => {
   await auth.signOut();
 });
 
+/** Each snapshot's state and bytes sent, until the upload ends. */
 async function snapshots(upload: { events(): { listen(listener: { next: (value: UploadSnapshot) => void; complete: () => void }): unknown } }) {
-  return new Promise<UploadSnapshot['state'][]>((resolve) => {
-    const states: UploadSnapshot['state'][] = [];
-    upload.events().listen({ next: (snapshot) => states.push(snapshot.state), complete: () => resolve(states) });
+  return new Promise<[UploadSnapshot['state'], number][]>((resolve) => {
+    const seen: [UploadSnapshot['state'], number][] = [];
+    upload.events().listen({ next: (snapshot) => seen.push([snapshot.state, snapshot.bytesTransferred]), complete: () => resolve(seen) });
   });
 }
 
@@ -56,13 +54,14 @@ describe('LocalStorageBucketClient over the local file storage', () => {
     expect(decodeURIComponent(url.slice(url.lastIndexOf('/') + 1).split('?')[0])).toBe(logoPath());
   });
 
-  it('uploads the signed-in person picture with its metadata, and reports the end', async () => {
+  it('uploads the signed-in person picture with its metadata, and reports the bytes sent and the end', async () => {
     await auth.signInWithEmailAndPassword('pedro.costa@example.com', 'pedro123');
     const bytes = new Uint8Array([1, 2, 3, 4, 5]);
     const upload = client.ref(picturePath('pedro.costa@example.com')).put(new Blob([bytes]), { contentType: 'image/png', customMetadata: CUSTOM });
     const states = snapshots(upload);
     const final = await upload.result();
-    expect(await states).toEqual(['running', 'success']);
+    // this browser reports the upload's progress once, when all is sent
+    expect(await states).toEqual([['running', 0], ['running', 5], ['success', 5]]);
     expect(final).toMatchObject({ bytesTransferred: 5, totalBytes: 5, state: 'success', metadata: { size: 5, customMetadata: CUSTOM } });
     expect(upload.isSuccessful).toBe(true);
     expect(service.storage.get(picturePath('pedro.costa@example.com'))!.bytes).toEqual(bytes);
@@ -97,46 +96,5 @@ describe('LocalStorageBucketClient over the local file storage', () => {
     await expect(client.ref(picturePath('pedro.costa@example.com').replace('lumetra/acesso/', 'lumetra/acesso/x')).getMetadata()).rejects.toMatchObject({
       code: 'ERROR_STORAGE_OBJECT_NOT_FOUND',
     });
-  });
-
-  it('seeds the demo documents that the app reads for the seeded pictures and logos', async () => {
-    await auth.signInWithEmailAndPassword('ana.souza@example.com', 'ana12345');
-    const documents = new InMemoryDocumentStore();
-    await seedDemoFiles({ documentStore: documents, storageBucket: client });
-    const database = new RemoteDatabase(documents, new InMemoryRealtimeDatabase());
-    const first = <T,>(stream: { listen(listener: (value: T) => void): { unsubscribe(): void } }) =>
-      new Promise<T>((resolve) => {
-        const subscription = stream.listen((value) => {
-          resolve(value);
-          queueMicrotask(() => subscription.unsubscribe());
-        });
-      });
-    const marina = acessoOf('marina.costa@example.com');
-    const picture = await first(database.watchImagemPerfil({ serializedId: marina.serialized_id }));
-    const stored = service.storage.get(picturePath('marina.costa@example.com'))!;
-    expect(picture.payload).toMatchObject({ id: 'imagem_perfil', contentType: 'image/png', size: stored.bytes.length, name: 'foto_mc' });
-    expect(picture.payload!.checksum.hex).toBe(sha256(stored.bytes));
-    const logo = await first(database.watchAppLogo({ aplicativo: { serializedId: service.data.aplicativos[1].serialized_id } }));
-    expect(logo.payload?.size).toBe(service.storage.get(`lumetra/redes/${service.data.aplicativos[1].serialized_id}/logo/app`)!.bytes.length);
-    expect(documents.get(`acessos/${acessoOf('juliana.ferreira@example.com').serialized_id}/perfil/imagem_perfil`)).toBeUndefined();
-  });
-
-  it('seeds the documents again when a kept session is restored', async () => {
-    let kept: string | null = null;
-    const sessionStore = { read: () => kept, write: (token: string | null) => void (kept = token) };
-    await new LocalAuthClient(service.url, { sessionStore }).signInWithEmailAndPassword('paulo.mendes@example.com', 'paulo123');
-    expect(kept).not.toBeNull();
-
-    const restored = new LocalAuthClient(service.url, { sessionStore });
-    const bucket = new LocalStorageBucketClient(service.url, restored);
-    const documents = new InMemoryDocumentStore();
-    const seeding = seedDemoFilesOnSignIn({ auth: restored, documentStore: documents, storageBucket: bucket });
-    try {
-      const path = `acessos/${acessoOf('paulo.mendes@example.com').serialized_id}/perfil/imagem_perfil`;
-      await expect.poll(() => documents.get(path)?.sha256Hash).toBe(sha256(service.storage.get(picturePath('paulo.mendes@example.com'))!.bytes));
-    } finally {
-      seeding.unsubscribe();
-      bucket.close();
-    }
   });
 });

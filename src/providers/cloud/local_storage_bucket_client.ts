@@ -48,15 +48,19 @@ const CODES: Record<number, string> = {
 };
 
 /** The storage's refusal as a platform error; its message is the service's own text. */
-async function refusal(response: Response, path: string): Promise<PlatformError> {
-  let message = `${response.status} ${path}`;
+function refusal(status: number, body: string, path: string): PlatformError {
+  let message = `${status} ${path}`;
   try {
-    const body = (await response.json()) as { errors?: { message?: unknown }[] };
-    if (typeof body.errors?.[0]?.message === 'string') message = body.errors[0].message;
+    const answer = JSON.parse(body) as { errors?: { message?: unknown }[] };
+    if (typeof answer.errors?.[0]?.message === 'string') message = answer.errors[0].message;
   } catch {
     // The status alone says enough.
   }
-  return new PlatformError(CODES[response.status] ?? 'ERROR_STORAGE_UNKNOWN', message);
+  return new PlatformError(CODES[status] ?? 'ERROR_STORAGE_UNKNOWN', message);
+}
+
+function unreachable(error?: unknown): PlatformError {
+  return new PlatformError('ERROR_NETWORK_REQUEST_FAILED', error instanceof Error ? error.message : undefined);
 }
 
 /**
@@ -95,18 +99,23 @@ export class LocalStorageBucketClient implements StorageBucketClient {
     return `${this._baseUrl}/storage/o/${encodeURIComponent(path)}`;
   }
 
-  /** @internal A request with the ID token of the signed-in person; fails with the storage's refusal. */
-  async _request(url: string, init: RequestInit, path: string): Promise<Response> {
+  /** @internal The ID token of the signed-in person. */
+  async _token(): Promise<string> {
     const token = (await this._user?.getIdToken(false)) ?? null;
     if (token === null) throw new PlatformError('ERROR_STORAGE_UNAUTHENTICATED', 'Nenhum usuário autenticado.');
+    return token;
+  }
+
+  /** @internal A request with the ID token of the signed-in person; fails with the storage's refusal. */
+  async _request(url: string, init: RequestInit, path: string): Promise<Response> {
+    const token = await this._token();
     let response: Response;
     try {
       response = await fetch(url, { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` } });
     } catch (error) {
-      if (init.signal?.aborted) throw error;
-      throw new PlatformError('ERROR_NETWORK_REQUEST_FAILED', error instanceof Error ? error.message : undefined);
+      throw unreachable(error);
     }
-    if (!response.ok) throw await refusal(response, path);
+    if (!response.ok) throw refusal(response.status, await response.text().catch(() => ''), path);
     return response;
   }
 
@@ -143,10 +152,11 @@ class HttpStorageReference implements StorageReference {
   }
 }
 
-/** One PUT of the whole object; it reports the start and the end. */
+/** One PUT of the whole object; it reports the bytes sent as the browser sends them, and the end. */
 class HttpUpload extends PublishingUpload implements RunningUpload {
   private readonly _result: Promise<UploadSnapshot>;
-  private readonly _abort = new AbortController();
+  private _request: XMLHttpRequest | null = null;
+  private _cancelled = false;
   private _ended = false;
 
   constructor(client: LocalStorageBucketClient, path: string, data: Blob, metadata: UploadMetadata) {
@@ -161,36 +171,55 @@ class HttpUpload extends PublishingUpload implements RunningUpload {
 
   async cancel(): Promise<boolean> {
     if (this._ended) return false;
-    this._abort.abort();
+    this._cancelled = true;
+    this._request?.abort();
     return true;
   }
 
   private async _send(client: LocalStorageBucketClient, path: string, data: Blob, metadata: UploadMetadata): Promise<UploadSnapshot> {
     try {
-      const response = await client._request(
-        client._objectUrl(path),
-        {
-          method: 'PUT',
-          headers: {
-            'Content-Type': metadata.contentType ?? (data.type || 'application/octet-stream'),
-            'X-Custom-Metadata': encodeURIComponent(JSON.stringify(metadata.customMetadata)),
-          },
-          body: data,
-          signal: this._abort.signal,
-        },
-        path,
-      );
-      const body: unknown = await response.json();
-      if (!isMetadataJson(body)) throw new PlatformError('ERROR_STORAGE_UNKNOWN', 'Metadados inválidos.');
-      return this._end({ bytesTransferred: data.size, totalBytes: data.size, state: 'success', metadata: storedMetadata(body) });
+      const token = await client._token();
+      const { status, body } = await this._put(client._objectUrl(path), data, {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': metadata.contentType ?? (data.type || 'application/octet-stream'),
+        'X-Custom-Metadata': encodeURIComponent(JSON.stringify(metadata.customMetadata)),
+      });
+      if (status < 200 || status > 299) throw refusal(status, body, path);
+      let answer: unknown = null;
+      try {
+        answer = JSON.parse(body);
+      } catch {
+        // not metadata either
+      }
+      if (!isMetadataJson(answer)) throw new PlatformError('ERROR_STORAGE_UNKNOWN', 'Metadados inválidos.');
+      return this._end({ bytesTransferred: data.size, totalBytes: data.size, state: 'success', metadata: storedMetadata(answer) });
     } catch (error) {
-      if (this._abort.signal.aborted) {
+      if (this._cancelled) {
         this._end({ ...this.snapshot, state: 'canceled' });
         throw new PlatformError('ERROR_STORAGE_CANCELED', 'O envio foi cancelado.');
       }
       this._end({ ...this.snapshot, state: 'error' });
       throw error;
     }
+  }
+
+  /** The request, with a report of the bytes sent at each of the browser's upload progress events. */
+  private _put(url: string, data: Blob, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      if (this._cancelled) return reject(new Error('cancelled'));
+      const request = new XMLHttpRequest();
+      this._request = request;
+      request.open('PUT', url);
+      for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+      request.upload.onprogress = (event) => {
+        const sent = Math.min(event.loaded, data.size);
+        if (!this._ended && sent > this.snapshot.bytesTransferred) this._publish({ ...this.snapshot, bytesTransferred: sent });
+      };
+      request.onload = () => resolve({ status: request.status, body: request.responseText });
+      request.onerror = () => reject(unreachable());
+      request.onabort = () => reject(new Error('cancelled'));
+      request.send(data);
+    });
   }
 
   private _end(snapshot: UploadSnapshot): UploadSnapshot {

@@ -21,4 +21,6 @@ export interface PushSource {
   tokenRefresh(): EventStream<string>;
   /** Asks for permission to show notifications (alerts, badges and sounds). */
   requestPermission(): Promise<unknown>;
+  /** Deletes the device's push token, so that it reaches this device no more; the token stream then gives a new one. */
+  deleteToken(): Promise<void>;
 }

@@ -1,0 +1,393 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Subscription } from 'rxjs';
+import type { DocumentQuery } from '../src/providers/cloud/document_store_client';
+import type { InMemoryDocumentStore } from '../src/providers/cloud/in_memory_document_store';
+import type { InMemoryRealtimeDatabase } from '../src/providers/cloud/in_memory_realtime_database';
+import {
+  applyShape,
+  DATABASE_PREFIX,
+  decodeDocumentValue,
+  encodeDocumentValue,
+  type ListenTarget,
+  type RealtimeBound,
+  type RealtimeQueryShape,
+  type StreamMessage,
+} from '../src/providers/cloud/local_database_wire';
+import { ArgumentError } from '../src/util/errors';
+import { DatabaseAccess, pathSegments } from './database_access';
+import type { AcessoRow, SchoolData } from './demo/school_data';
+import { readBody, RequestAborted } from './request_body';
+import { AuthError } from './sign_in_service';
+
+export const DATABASE_LIMITS = {
+  /** Of a listen, cancel or write request. */
+  maxBodyBytes: 256 * 1024,
+  /** Of one message of a stream; a listener whose value grows past it is ended. */
+  maxMessageBytes: 1024 * 1024,
+  /** What a stream may hold unsent before it is ended (its client then reconnects). */
+  maxBufferedBytes: 4 * 1024 * 1024,
+  maxStreamsPerAccount: 8,
+  maxListenersPerStream: 200,
+  /** Between two comments on an idle stream; an expired token ends the stream at the next one. */
+  heartbeatMs: 15_000,
+};
+
+export type DatabaseLimits = typeof DATABASE_LIMITS;
+
+export interface DatabaseRoutesOptions {
+  data: SchoolData;
+  realtime: InMemoryRealtimeDatabase;
+  documents: InMemoryDocumentStore;
+  /** The account of the request's bearer token and when the token expires (seconds); throws an AuthError. */
+  authenticate: (request: IncomingMessage) => { acesso: AcessoRow; expiresAt: number };
+  nowSeconds: () => number;
+  limits?: Partial<DatabaseLimits>;
+}
+
+class RouteError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const LISTENER_ID = /^[A-Za-z0-9_-]{1,32}$/;
+const MAX_LISTENS_PER_REQUEST = 64;
+const MAX_DEPTH = 32;
+const MAX_FILTERS = 8;
+const MAX_UPDATE_KEYS = 256;
+
+/** One open event stream and the listeners started on it. */
+class Stream {
+  readonly id = randomBytes(16).toString('base64url');
+  readonly listeners = new Map<string, Subscription | null>();
+  private _ended = false;
+
+  constructor(
+    readonly access: DatabaseAccess,
+    readonly expiresAt: number,
+    private readonly _response: ServerResponse,
+    private readonly _limits: DatabaseLimits,
+    private readonly _onEnd: (stream: Stream) => void,
+  ) {}
+
+  get ended(): boolean {
+    return this._ended;
+  }
+
+  /** Sends one message; false when it is too large to send. */
+  send(message: StreamMessage): boolean {
+    if (this._ended) return true;
+    const text = JSON.stringify(message);
+    if (Buffer.byteLength(text) > this._limits.maxMessageBytes) return false;
+    this._write(`data: ${text}\n\n`);
+    return true;
+  }
+
+  heartbeat(): void {
+    this._write(': \n\n');
+  }
+
+  /** Stops the listener; a refusal tells the client why. */
+  stop(listener: string, refusal?: { status: number; message: string }): void {
+    const subscription = this.listeners.get(listener);
+    if (subscription === undefined) return;
+    this.listeners.delete(listener);
+    subscription?.unsubscribe();
+    if (refusal) this.send({ type: 'refused', listener, ...refusal });
+  }
+
+  end(): void {
+    if (this._ended) return;
+    this._ended = true;
+    for (const subscription of this.listeners.values()) subscription?.unsubscribe();
+    this.listeners.clear();
+    this._response.end();
+    this._onEnd(this);
+  }
+
+  private _write(text: string): void {
+    if (this._ended) return;
+    this._response.write(text);
+    // A client that does not read is dropped; it gets the current state again when it comes back.
+    if (this._response.writableLength > this._limits.maxBufferedBytes) this.end();
+  }
+}
+
+/**
+ * The realtime database and the document store over HTTP: writes and listens as JSON posts, and each listener's
+ * values on an event stream of the account, as `src/providers/cloud/local_database_wire.ts` describes them. Every
+ * request carries the person's ID token, and reaches only what `DatabaseAccess` allows.
+ */
+export class DatabaseRoutes {
+  private readonly _limits: DatabaseLimits;
+  private readonly _streams = new Map<string, Stream>();
+  private readonly _heartbeat: ReturnType<typeof setInterval>;
+
+  constructor(private readonly _options: DatabaseRoutesOptions) {
+    this._limits = { ...DATABASE_LIMITS, ..._options.limits };
+    this._heartbeat = setInterval(() => this._beat(), this._limits.heartbeatMs);
+    this._heartbeat.unref();
+  }
+
+  handles(pathname: string): boolean {
+    return pathname.startsWith(`${DATABASE_PREFIX}/`);
+  }
+
+  /** Answers the request; gives the status. */
+  async handle(request: IncomingMessage, response: ServerResponse): Promise<number> {
+    const route = new URL(request.url ?? '/', 'http://localhost').pathname.slice(DATABASE_PREFIX.length);
+    try {
+      const method = request.method ?? 'GET';
+      if (route === '/stream') {
+        if (method !== 'GET') throw new RouteError(405, 'Use GET no fluxo.');
+        return this._openStream(request, response);
+      }
+      const post = this._posts[route];
+      if (post === undefined) throw new RouteError(404, 'Recurso não encontrado.');
+      if (method !== 'POST') throw new RouteError(405, 'Use POST.');
+      // The token is checked before the body is read.
+      const access = this._access(request);
+      const answer = await post(access, await this._readBody(request));
+      if (answer === undefined) {
+        response.writeHead(204).end();
+        return 204;
+      }
+      sendJson(response, 200, answer);
+      return 200;
+    } catch (error) {
+      // the service logs a request its client left
+      if (error instanceof RequestAborted) throw error;
+      const status = error instanceof RouteError || error instanceof AuthError ? error.status : error instanceof ArgumentError ? 400 : 500;
+      if (status === 500) console.error(error);
+      const message = status === 500 ? 'Erro interno do serviço.' : error instanceof Error ? error.message : String(error);
+      if (!response.headersSent) sendJson(response, status, { errors: [{ message }] });
+      else response.end();
+      return status;
+    }
+  }
+
+  /** Ends every stream. */
+  close(): void {
+    clearInterval(this._heartbeat);
+    for (const stream of [...this._streams.values()]) stream.end();
+  }
+
+  /** The routes taking a JSON post; an answer other than undefined is sent as JSON. */
+  private readonly _posts: Record<string, (access: DatabaseAccess, body: Record<string, unknown>) => unknown> = {
+    '/listen': (access, body) => this._listenAll(this._streamOf(access, body.stream), body.listeners),
+    '/cancel': (access, body) => {
+      const stream = this._streamOf(access, body.stream);
+      if (typeof body.listener === 'string') stream.stop(body.listener);
+    },
+    '/update': (access, body) => this._update(access, body.path, body.values),
+    '/set': (access, body) => this._set(access, body.path, body.data),
+  };
+
+  private _access(request: IncomingMessage): DatabaseAccess {
+    return new DatabaseAccess(this._options.data, this._options.authenticate(request).acesso);
+  }
+
+  private _openStream(request: IncomingMessage, response: ServerResponse): number {
+    const { acesso, expiresAt } = this._options.authenticate(request);
+    const own = [...this._streams.values()].filter((stream) => stream.access.acesso.id === acesso.id);
+    if (own.length >= this._limits.maxStreamsPerAccount) throw new RouteError(429, 'Fluxos abertos demais para esta conta.');
+    const stream = new Stream(new DatabaseAccess(this._options.data, acesso), expiresAt, response, this._limits, (ended) => this._streams.delete(ended.id));
+    this._streams.set(stream.id, stream);
+    response.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    response.flushHeaders();
+    request.socket.setNoDelay(true);
+    response.on('close', () => stream.end());
+    stream.send({ type: 'open', stream: stream.id });
+    return 200;
+  }
+
+  private _beat(): void {
+    const now = this._options.nowSeconds();
+    for (const stream of [...this._streams.values()]) {
+      // a stream does not outlive its token: the client comes back with a fresh one
+      if (stream.expiresAt <= now) stream.end();
+      else stream.heartbeat();
+    }
+  }
+
+  /** The caller's own open stream; another account's is as unknown as a closed one. */
+  private _streamOf(access: DatabaseAccess, id: unknown): Stream {
+    const stream = typeof id === 'string' ? this._streams.get(id) : undefined;
+    if (stream === undefined || stream.ended || stream.access.acesso.id !== access.acesso.id) throw new RouteError(404, 'Fluxo não encontrado.');
+    return stream;
+  }
+
+  /** Starts each listener of the list; gives the status of each, in order: 204, or the refusal's status and message. */
+  private _listenAll(stream: Stream, listeners: unknown): { results: { listener: unknown; status: number; message?: string }[] } {
+    if (!Array.isArray(listeners) || listeners.length === 0 || listeners.length > MAX_LISTENS_PER_REQUEST) throw new RouteError(400, 'Lista de ouvintes inválida.');
+    const results = listeners.map((entry: unknown) => {
+      const { listener, target } = isObject(entry) ? entry : { listener: undefined, target: undefined };
+      try {
+        this._listen(stream, listener, target);
+        return { listener, status: 204 };
+      } catch (error) {
+        if (error instanceof RouteError) return { listener, status: error.status, message: error.message };
+        if (error instanceof ArgumentError) return { listener, status: 400, message: error.message };
+        throw error;
+      }
+    });
+    return { results };
+  }
+
+  private _listen(stream: Stream, listener: unknown, target: unknown): void {
+    if (typeof listener !== 'string' || !LISTENER_ID.test(listener)) throw new RouteError(400, 'Ouvinte inválido.');
+    if (stream.listeners.has(listener)) throw new RouteError(409, 'Ouvinte já em uso.');
+    const parsed = parseTarget(target);
+    const segments = pathSegments(parsed.path);
+    if (segments === null) throw new RouteError(400, 'Caminho inválido.');
+    const allowed = parsed.kind === 'realtime' ? stream.access.mayReadRealtime(segments) : stream.access.mayReadDocuments(segments);
+    if (!allowed) throw new RouteError(403, 'Leitura não permitida neste caminho.');
+    if (stream.listeners.size >= this._limits.maxListenersPerStream) throw new RouteError(429, 'Ouvintes demais neste fluxo.');
+
+    let tooLarge = false;
+    const deliver = (value: unknown) => {
+      if (tooLarge || stream.send({ type: 'value', listener, value })) return;
+      tooLarge = true;
+      // ended after the subscription is known, also when the first value is the one too large
+      queueMicrotask(() => stream.stop(listener, { status: 413, message: 'O valor é grande demais para o fluxo.' }));
+    };
+    const refuse = () => queueMicrotask(() => stream.stop(listener, { status: 403, message: 'Leitura não permitida neste caminho.' }));
+    // Holds the place while the first value is sent, so a cancel that races it still finds the listener.
+    stream.listeners.set(listener, null);
+    const subscription = this._subscribe(parsed, deliver, refuse);
+    if (stream.listeners.has(listener)) stream.listeners.set(listener, subscription);
+    else subscription.unsubscribe();
+  }
+
+  private _subscribe(target: ListenTarget, deliver: (value: unknown) => void, refuse: () => void): Subscription {
+    const { realtime, documents } = this._options;
+    switch (target.kind) {
+      case 'realtime':
+        return applyShape(realtime.ref(target.path), target.shape)
+          .onValue()
+          .listen({ next: (event) => deliver(event.snapshot.value), error: refuse });
+      case 'document':
+        return documents
+          .doc(target.path)
+          .onSnapshot()
+          .listen({ next: (reading) => deliver(encodeDocumentValue(reading.data() ?? null)), error: refuse });
+      case 'query': {
+        let query: DocumentQuery = documents.collection(target.path);
+        for (const filter of target.filters) query = query.where(filter.field, '==', decodeDocumentValue(filter.value));
+        return query.onSnapshot().listen({
+          next: (reading) => deliver(reading.docs.map((doc) => [doc.id, encodeDocumentValue(doc.data())])),
+          error: refuse,
+        });
+      }
+    }
+  }
+
+  /** A multi-field update: each key (a path below `path`) must be writable. */
+  private async _update(access: DatabaseAccess, path: unknown, values: unknown): Promise<void> {
+    const base = pathSegments(path);
+    if (base === null) throw new RouteError(400, 'Caminho inválido.');
+    if (!isObject(values) || Object.keys(values).length > MAX_UPDATE_KEYS || tooDeep(values)) throw new RouteError(400, 'Valores inválidos.');
+    for (const key of Object.keys(values)) {
+      const below = key.split('/').filter((segment) => segment !== '');
+      if (below.length > 0 && pathSegments(below.join('/')) === null) throw new RouteError(400, 'Chave inválida.');
+      if (!access.mayWriteRealtime([...base, ...below])) throw new RouteError(403, 'Escrita não permitida neste caminho.');
+    }
+    await this._options.realtime.ref(base.join('/')).update(values);
+  }
+
+  private async _set(access: DatabaseAccess, path: unknown, data: unknown): Promise<void> {
+    const segments = pathSegments(path);
+    if (segments === null || segments.length % 2 !== 0) throw new RouteError(400, 'Caminho de documento inválido.');
+    if (!access.mayWriteDocument(segments)) throw new RouteError(403, 'Escrita não permitida neste documento.');
+    if (!isObject(data) || tooDeep(data)) throw new RouteError(400, 'Documento inválido.');
+    let decoded: unknown;
+    try {
+      decoded = decodeDocumentValue(data);
+    } catch (error) {
+      throw new RouteError(400, (error as Error).message);
+    }
+    await this._options.documents.doc(segments.join('/')).set(decoded as Record<string, unknown>);
+  }
+
+  private async _readBody(request: IncomingMessage): Promise<Record<string, unknown>> {
+    const body = await readBody(request, {
+      maxBytes: this._limits.maxBodyBytes,
+      tooLarge: () => new RouteError(413, 'Corpo da requisição grande demais.'),
+    });
+    let value: unknown;
+    try {
+      value = JSON.parse(body.toString('utf8'));
+    } catch {
+      throw new RouteError(400, 'O corpo da requisição deve ser JSON.');
+    }
+    if (!isObject(value)) throw new RouteError(400, 'O corpo da requisição deve ser um objeto JSON.');
+    return value;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function tooDeep(value: unknown, depth = 0): boolean {
+  if (depth > MAX_DEPTH) return true;
+  if (value === null || typeof value !== 'object') return false;
+  return Object.values(value).some((child) => tooDeep(child, depth + 1));
+}
+
+function isQueryValue(value: unknown): value is RealtimeBound['value'] {
+  return value === null || typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function bound(value: unknown): RealtimeBound | undefined {
+  if (value === undefined) return undefined;
+  if (!isObject(value) || !isQueryValue(value.value) || (value.key !== undefined && typeof value.key !== 'string')) {
+    throw new RouteError(400, 'Limite de consulta inválido.');
+  }
+  return value.key === undefined ? { value: value.value } : { value: value.value, key: value.key };
+}
+
+function shapeOf(value: unknown): RealtimeQueryShape {
+  if (!isObject(value) || !isObject(value.order)) throw new RouteError(400, 'Consulta inválida.');
+  const { by, path } = value.order;
+  const order =
+    by === 'key' || by === 'value' ? { by } : by === 'child' && typeof path === 'string' && pathSegments(path) !== null ? { by, path } : null;
+  if (order === null) throw new RouteError(400, 'Ordem de consulta inválida.');
+  return { order: order as RealtimeQueryShape['order'], start: bound(value.start), end: bound(value.end) };
+}
+
+function parseTarget(value: unknown): ListenTarget {
+  if (!isObject(value) || typeof value.path !== 'string') throw new RouteError(400, 'Alvo inválido.');
+  const { kind, path } = value;
+  if (kind === 'realtime') return { kind, path, shape: shapeOf(value.shape) };
+  if (kind === 'document') {
+    if (path.split('/').length % 2 !== 0) throw new RouteError(400, 'Caminho de documento inválido.');
+    return { kind, path };
+  }
+  if (kind === 'query') {
+    const filters = value.filters;
+    if (path.split('/').length % 2 !== 1 || !Array.isArray(filters) || filters.length > MAX_FILTERS) throw new RouteError(400, 'Consulta inválida.');
+    for (const filter of filters) {
+      if (!isObject(filter) || typeof filter.field !== 'string' || filter.field === '' || filter.field.length > 256 || tooDeep(filter.value)) {
+        throw new RouteError(400, 'Filtro inválido.');
+      }
+      try {
+        decodeDocumentValue(filter.value);
+      } catch {
+        throw new RouteError(400, 'Filtro inválido.');
+      }
+    }
+    return { kind, path, filters: filters as { field: string; value: unknown }[] };
+  }
+  throw new RouteError(400, 'Alvo inválido.');
+}
+
+function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  response.end(text);
+}
