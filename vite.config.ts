@@ -65,26 +65,11 @@ function productionSettings(): Plugin {
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The chunks that start with the compile hint: those with which both the first screen and a reload
- * with a kept session came sooner (`npm run bench:signin`, figures in the README). LUMETRA_COMPILE_HINTS
- * ("all", "none" or chunk names, comma-separated) replaces the list, to measure others.
- */
-const compileHintChunks = ['index'];
-
-function hintedChunks(): (name: string) => boolean {
-  const setting = process.env.LUMETRA_COMPILE_HINTS;
-  if (setting === 'all') return () => true;
-  const names = new Set(setting === undefined ? compileHintChunks : setting.split(',').filter((name) => name !== 'none'));
-  return (name) => names.has(name);
-}
-
-/**
- * Starts the chosen script chunks with the compile hint, so that the code the start runs is not
- * compiled function by function on the main thread at its first call. It must be the file's very
- * first line, so it goes in after the other plugins have written their code.
+ * Starts every script chunk with the compile hint, so that the code the start runs is not compiled
+ * function by function on the main thread at its first call. It must be the file's very first line,
+ * so it goes in after the other plugins have written their code.
  */
 function compileHints(): Plugin {
-  const hinted = hintedChunks();
   return {
     name: 'lumetra-compile-hints',
     apply: 'build',
@@ -93,7 +78,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !hinted(output.name) || output.code.startsWith(compileHint)) continue;
+          if (output.type !== 'chunk' || output.code.startsWith(compileHint)) continue;
           output.code = compileHint + output.code;
           // the source map's lines move down by the one added
           const map = bundle[`${output.fileName}.map`];

@@ -113,7 +113,7 @@ try {
   console.log(`\nLogin page's "Facebook" shown, from navigation start (${CPU_THROTTLING}x CPU, 390x844, ${runs}):`);
   for (const target of targets) {
     const value = median(target.samples);
-    const ratio = target === bare ? '' : `  ${(value / base).toFixed(2)}x the bare page (target ${target === demo ? '1.3' : '1.6'}x)`;
+    const ratio = target === bare ? '' : `  ${(value / base).toFixed(2)}x the bare page (target ${target === demo ? '1.2' : '1.4'}x)`;
     console.log(`  ${target.label.padEnd(24)}${Math.round(value).toString().padStart(6)} ms${ratio}`);
   }
   for (const target of [demo, production]) {

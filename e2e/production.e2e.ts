@@ -37,7 +37,7 @@ async function openProduction(settings: Record<string, string>) {
 }
 
 describe('the production build', () => {
-  it('starts on placeholder settings with every host but loopback unreachable, and shows the login page from a main chunk with the compile hint', async () => {
+  it('starts on placeholder settings with every host but loopback unreachable, and shows the login page from chunks with the compile hint', async () => {
     const { page, console, folder, close } = await openProduction({ ...placeholderFirebaseSettings, VITE_SERVICE_URL: 'https://servicos.invalid' });
     try {
       await page.getByText('Outras Ações').waitFor();
@@ -46,12 +46,10 @@ describe('the production build', () => {
       const iconFont = () => page.evaluate(() => [...document.fonts].some((font) => font.family.includes('Material Design Icons') && font.status === 'loaded'));
       await expect.poll(iconFont).toBe(true);
       expect(console.filter((line) => /ssl option|did not start/i.test(line))).toEqual([]);
-      // The main chunk starts with V8's compile hint; the chunks loaded later (the signed-in views,
-      // the GraphQL client, SQLite) are compiled as their functions run.
-      const hinted = (file: string) => readFileSync(path.join(folder, 'assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
-      const main = /<script type="module"[^>]*src="\/assets\/([^"]+)"/.exec(readFileSync(path.join(folder, 'index.html'), 'utf8'))?.[1];
-      const later = readdirSync(path.join(folder, 'assets')).filter((file) => /^(handle_auth_state|core|sql_database)-.*\.js$/.test(file));
-      expect([hinted(main!), later.length, later.filter(hinted)]).toEqual([true, 3, []]);
+      // Every script chunk of the page starts with V8's compile hint (the worker is built apart).
+      const scripts = readdirSync(path.join(folder, 'assets')).filter((file) => file.endsWith('.js') && !file.includes('worker'));
+      expect(scripts.length).toBeGreaterThan(5);
+      expect(scripts.filter((file) => !readFileSync(path.join(folder, 'assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([]);
     } finally {
       await close();
     }

@@ -28,13 +28,24 @@ async function chooseTopMenu(text: string): Promise<void> {
   await page.getByRole('menuitem', { name: new RegExp(`${text}$`) }).click();
 }
 
-/** Chooses "Atualizar" in the menu of the visible section titled `title`, once the section's load has ended. */
+/**
+ * Chooses "Atualizar" in the menu of the visible section titled `title`. The menu's entries are made
+ * when it opens, and "Atualizar" is off while the section loads (as it does again each time the class
+ * page is uncovered), so a menu opened during a load is closed and opened again.
+ */
 async function refreshSection(title: string): Promise<void> {
   const section = panel().locator('section', { has: page.getByRole('heading', { name: title, exact: true }) });
-  // the menu's entries are made when it opens, and "Atualizar" is off while the section loads
-  await section.getByRole('progressbar', { name: 'Carregando' }).waitFor({ state: 'detached' });
-  await section.getByRole('button', { name: 'Mostrar Menu' }).click();
-  await page.getByRole('menuitem', { name: /Atualizar$/ }).click();
+  const entry = page.getByRole('menuitem', { name: /Atualizar$/ });
+  await expect
+    .poll(async () => {
+      await section.getByRole('button', { name: 'Mostrar Menu' }).click();
+      if (await entry.isEnabled()) return true;
+      await page.keyboard.press('Escape');
+      await entry.waitFor({ state: 'detached' });
+      return false;
+    })
+    .toBe(true);
+  await entry.click();
 }
 
 const signIn = (email: string, password: string, perfil: string) => signInAndChoose(journey, email, password, perfil);
