@@ -17,7 +17,8 @@ import {
 import { ArgumentError } from '../src/util/errors';
 import { DatabaseAccess, pathSegments } from './database_access';
 import type { AcessoRow, SchoolData } from './demo/school_data';
-import { readBody, RequestAborted } from './request_body';
+import { HttpError, isObject, readJsonObject, sendJson } from './http_json';
+import { RequestAborted } from './request_body';
 import { AuthError } from './sign_in_service';
 
 export const DATABASE_LIMITS = {
@@ -43,15 +44,6 @@ export interface DatabaseRoutesOptions {
   authenticate: (request: IncomingMessage) => { acesso: AcessoRow; expiresAt: number };
   nowSeconds: () => number;
   limits?: Partial<DatabaseLimits>;
-}
-
-class RouteError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
 }
 
 const LISTENER_ID = /^[A-Za-z0-9_-]{1,32}$/;
@@ -143,15 +135,15 @@ export class DatabaseRoutes {
     try {
       const method = request.method ?? 'GET';
       if (route === '/stream') {
-        if (method !== 'GET') throw new RouteError(405, 'Use GET no fluxo.');
+        if (method !== 'GET') throw new HttpError(405, 'Use GET no fluxo.');
         return this._openStream(request, response);
       }
       const post = this._posts[route];
-      if (post === undefined) throw new RouteError(404, 'Recurso não encontrado.');
-      if (method !== 'POST') throw new RouteError(405, 'Use POST.');
+      if (post === undefined) throw new HttpError(404, 'Recurso não encontrado.');
+      if (method !== 'POST') throw new HttpError(405, 'Use POST.');
       // The token is checked before the body is read.
       const access = this._access(request);
-      const answer = await post(access, await this._readBody(request));
+      const answer = await post(access, await readJsonObject(request, this._limits.maxBodyBytes));
       if (answer === undefined) {
         response.writeHead(204).end();
         return 204;
@@ -161,7 +153,7 @@ export class DatabaseRoutes {
     } catch (error) {
       // the service logs a request its client left
       if (error instanceof RequestAborted) throw error;
-      const status = error instanceof RouteError || error instanceof AuthError ? error.status : error instanceof ArgumentError ? 400 : 500;
+      const status = error instanceof HttpError || error instanceof AuthError ? error.status : error instanceof ArgumentError ? 400 : 500;
       if (status === 500) console.error(error);
       const message = status === 500 ? 'Erro interno do serviço.' : error instanceof Error ? error.message : String(error);
       if (!response.headersSent) sendJson(response, status, { errors: [{ message }] });
@@ -194,7 +186,7 @@ export class DatabaseRoutes {
   private _openStream(request: IncomingMessage, response: ServerResponse): number {
     const { acesso, expiresAt } = this._options.authenticate(request);
     const own = [...this._streams.values()].filter((stream) => stream.access.acesso.id === acesso.id);
-    if (own.length >= this._limits.maxStreamsPerAccount) throw new RouteError(429, 'Fluxos abertos demais para esta conta.');
+    if (own.length >= this._limits.maxStreamsPerAccount) throw new HttpError(429, 'Fluxos abertos demais para esta conta.');
     const stream = new Stream(new DatabaseAccess(this._options.data, acesso), expiresAt, response, this._limits, (ended) => this._streams.delete(ended.id));
     this._streams.set(stream.id, stream);
     response.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
@@ -217,20 +209,20 @@ export class DatabaseRoutes {
   /** The caller's own open stream; another account's is as unknown as a closed one. */
   private _streamOf(access: DatabaseAccess, id: unknown): Stream {
     const stream = typeof id === 'string' ? this._streams.get(id) : undefined;
-    if (stream === undefined || stream.ended || stream.access.acesso.id !== access.acesso.id) throw new RouteError(404, 'Fluxo não encontrado.');
+    if (stream === undefined || stream.ended || stream.access.acesso.id !== access.acesso.id) throw new HttpError(404, 'Fluxo não encontrado.');
     return stream;
   }
 
   /** Starts each listener of the list; gives the status of each, in order: 204, or the refusal's status and message. */
   private _listenAll(stream: Stream, listeners: unknown): { results: { listener: unknown; status: number; message?: string }[] } {
-    if (!Array.isArray(listeners) || listeners.length === 0 || listeners.length > MAX_LISTENS_PER_REQUEST) throw new RouteError(400, 'Lista de ouvintes inválida.');
+    if (!Array.isArray(listeners) || listeners.length === 0 || listeners.length > MAX_LISTENS_PER_REQUEST) throw new HttpError(400, 'Lista de ouvintes inválida.');
     const results = listeners.map((entry: unknown) => {
       const { listener, target } = isObject(entry) ? entry : { listener: undefined, target: undefined };
       try {
         this._listen(stream, listener, target);
         return { listener, status: 204 };
       } catch (error) {
-        if (error instanceof RouteError) return { listener, status: error.status, message: error.message };
+        if (error instanceof HttpError) return { listener, status: error.status, message: error.message };
         if (error instanceof ArgumentError) return { listener, status: 400, message: error.message };
         throw error;
       }
@@ -239,14 +231,14 @@ export class DatabaseRoutes {
   }
 
   private _listen(stream: Stream, listener: unknown, target: unknown): void {
-    if (typeof listener !== 'string' || !LISTENER_ID.test(listener)) throw new RouteError(400, 'Ouvinte inválido.');
-    if (stream.listeners.has(listener)) throw new RouteError(409, 'Ouvinte já em uso.');
+    if (typeof listener !== 'string' || !LISTENER_ID.test(listener)) throw new HttpError(400, 'Ouvinte inválido.');
+    if (stream.listeners.has(listener)) throw new HttpError(409, 'Ouvinte já em uso.');
     const parsed = parseTarget(target);
     const segments = pathSegments(parsed.path);
-    if (segments === null) throw new RouteError(400, 'Caminho inválido.');
+    if (segments === null) throw new HttpError(400, 'Caminho inválido.');
     const allowed = parsed.kind === 'realtime' ? stream.access.mayReadRealtime(segments) : stream.access.mayReadDocuments(segments);
-    if (!allowed) throw new RouteError(403, 'Leitura não permitida neste caminho.');
-    if (stream.listeners.size >= this._limits.maxListenersPerStream) throw new RouteError(429, 'Ouvintes demais neste fluxo.');
+    if (!allowed) throw new HttpError(403, 'Leitura não permitida neste caminho.');
+    if (stream.listeners.size >= this._limits.maxListenersPerStream) throw new HttpError(429, 'Ouvintes demais neste fluxo.');
 
     let tooLarge = false;
     const deliver = (value: unknown) => {
@@ -289,48 +281,29 @@ export class DatabaseRoutes {
   /** A multi-field update: each key (a path below `path`) must be writable. */
   private async _update(access: DatabaseAccess, path: unknown, values: unknown): Promise<void> {
     const base = pathSegments(path);
-    if (base === null) throw new RouteError(400, 'Caminho inválido.');
-    if (!isObject(values) || Object.keys(values).length > MAX_UPDATE_KEYS || tooDeep(values)) throw new RouteError(400, 'Valores inválidos.');
+    if (base === null) throw new HttpError(400, 'Caminho inválido.');
+    if (!isObject(values) || Object.keys(values).length > MAX_UPDATE_KEYS || tooDeep(values)) throw new HttpError(400, 'Valores inválidos.');
     for (const key of Object.keys(values)) {
       const below = key.split('/').filter((segment) => segment !== '');
-      if (below.length > 0 && pathSegments(below.join('/')) === null) throw new RouteError(400, 'Chave inválida.');
-      if (!access.mayWriteRealtime([...base, ...below])) throw new RouteError(403, 'Escrita não permitida neste caminho.');
+      if (below.length > 0 && pathSegments(below.join('/')) === null) throw new HttpError(400, 'Chave inválida.');
+      if (!access.mayWriteRealtime([...base, ...below])) throw new HttpError(403, 'Escrita não permitida neste caminho.');
     }
     await this._options.realtime.ref(base.join('/')).update(values);
   }
 
   private async _set(access: DatabaseAccess, path: unknown, data: unknown): Promise<void> {
     const segments = pathSegments(path);
-    if (segments === null || segments.length % 2 !== 0) throw new RouteError(400, 'Caminho de documento inválido.');
-    if (!access.mayWriteDocument(segments)) throw new RouteError(403, 'Escrita não permitida neste documento.');
-    if (!isObject(data) || tooDeep(data)) throw new RouteError(400, 'Documento inválido.');
+    if (segments === null || segments.length % 2 !== 0) throw new HttpError(400, 'Caminho de documento inválido.');
+    if (!access.mayWriteDocument(segments)) throw new HttpError(403, 'Escrita não permitida neste documento.');
+    if (!isObject(data) || tooDeep(data)) throw new HttpError(400, 'Documento inválido.');
     let decoded: unknown;
     try {
       decoded = decodeDocumentValue(data);
     } catch (error) {
-      throw new RouteError(400, (error as Error).message);
+      throw new HttpError(400, (error as Error).message);
     }
     await this._options.documents.doc(segments.join('/')).set(decoded as Record<string, unknown>);
   }
-
-  private async _readBody(request: IncomingMessage): Promise<Record<string, unknown>> {
-    const body = await readBody(request, {
-      maxBytes: this._limits.maxBodyBytes,
-      tooLarge: () => new RouteError(413, 'Corpo da requisição grande demais.'),
-    });
-    let value: unknown;
-    try {
-      value = JSON.parse(body.toString('utf8'));
-    } catch {
-      throw new RouteError(400, 'O corpo da requisição deve ser JSON.');
-    }
-    if (!isObject(value)) throw new RouteError(400, 'O corpo da requisição deve ser um objeto JSON.');
-    return value;
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function tooDeep(value: unknown, depth = 0): boolean {
@@ -346,48 +319,42 @@ function isQueryValue(value: unknown): value is RealtimeBound['value'] {
 function bound(value: unknown): RealtimeBound | undefined {
   if (value === undefined) return undefined;
   if (!isObject(value) || !isQueryValue(value.value) || (value.key !== undefined && typeof value.key !== 'string')) {
-    throw new RouteError(400, 'Limite de consulta inválido.');
+    throw new HttpError(400, 'Limite de consulta inválido.');
   }
   return value.key === undefined ? { value: value.value } : { value: value.value, key: value.key };
 }
 
 function shapeOf(value: unknown): RealtimeQueryShape {
-  if (!isObject(value) || !isObject(value.order)) throw new RouteError(400, 'Consulta inválida.');
+  if (!isObject(value) || !isObject(value.order)) throw new HttpError(400, 'Consulta inválida.');
   const { by, path } = value.order;
   const order =
     by === 'key' || by === 'value' ? { by } : by === 'child' && typeof path === 'string' && pathSegments(path) !== null ? { by, path } : null;
-  if (order === null) throw new RouteError(400, 'Ordem de consulta inválida.');
+  if (order === null) throw new HttpError(400, 'Ordem de consulta inválida.');
   return { order: order as RealtimeQueryShape['order'], start: bound(value.start), end: bound(value.end) };
 }
 
 function parseTarget(value: unknown): ListenTarget {
-  if (!isObject(value) || typeof value.path !== 'string') throw new RouteError(400, 'Alvo inválido.');
+  if (!isObject(value) || typeof value.path !== 'string') throw new HttpError(400, 'Alvo inválido.');
   const { kind, path } = value;
   if (kind === 'realtime') return { kind, path, shape: shapeOf(value.shape) };
   if (kind === 'document') {
-    if (path.split('/').length % 2 !== 0) throw new RouteError(400, 'Caminho de documento inválido.');
+    if (path.split('/').length % 2 !== 0) throw new HttpError(400, 'Caminho de documento inválido.');
     return { kind, path };
   }
   if (kind === 'query') {
     const filters = value.filters;
-    if (path.split('/').length % 2 !== 1 || !Array.isArray(filters) || filters.length > MAX_FILTERS) throw new RouteError(400, 'Consulta inválida.');
+    if (path.split('/').length % 2 !== 1 || !Array.isArray(filters) || filters.length > MAX_FILTERS) throw new HttpError(400, 'Consulta inválida.');
     for (const filter of filters) {
       if (!isObject(filter) || typeof filter.field !== 'string' || filter.field === '' || filter.field.length > 256 || tooDeep(filter.value)) {
-        throw new RouteError(400, 'Filtro inválido.');
+        throw new HttpError(400, 'Filtro inválido.');
       }
       try {
         decodeDocumentValue(filter.value);
       } catch {
-        throw new RouteError(400, 'Filtro inválido.');
+        throw new HttpError(400, 'Filtro inválido.');
       }
     }
     return { kind, path, filters: filters as { field: string; value: unknown }[] };
   }
-  throw new RouteError(400, 'Alvo inválido.');
-}
-
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  response.end(text);
+  throw new HttpError(400, 'Alvo inválido.');
 }

@@ -12,7 +12,8 @@ import { FileStorage, StorageError } from './file_storage';
 import { sendHelpPage } from './help_page';
 import { IdentityTokens } from './identity_token';
 import { QUERY_LIMITS, queryCostErrors } from './query_limits';
-import { BytesInFlight, readBody, RequestAborted } from './request_body';
+import { HttpError, isObject, readJsonObject, sendJson } from './http_json';
+import { BytesInFlight, RequestAborted } from './request_body';
 import { createFieldResolver, createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
 import { AuthError, SignInService, type Session } from './sign_in_service';
 import { handleStorage, STORAGE_PREFIX } from './storage_routes';
@@ -61,15 +62,6 @@ const ABORTED = 'interrompida pelo cliente';
 const LOOPBACK_HOST_HEADER = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 // Operation names are logged only in this form; anything else is logged as a placeholder.
 const LOGGABLE_NAME = /^[_A-Za-z][_0-9A-Za-z]{0,63}$/;
-
-class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 /** Starts the local school service: GraphQL at /gql and the sign-in routes under /auth. */
 export async function startSchoolService(options: SchoolServiceOptions = {}): Promise<SchoolService> {
@@ -124,7 +116,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       return { status: 401, body: errorsBody(error.message, 'UNAUTHENTICATED') };
     }
 
-    const body = await readJsonObject(request);
+    const body = await readJsonObject(request, MAX_BODY_BYTES);
     const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
     if (typeof body.query !== 'string') return { status: 400, body: errorsBody('O corpo deve trazer "query".') };
     if (body.variables !== undefined && body.variables !== null && !isObject(body.variables)) {
@@ -198,7 +190,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       } else if (path in authRoutes) {
         if (request.method !== 'POST') throw new HttpError(405, 'Método não permitido.');
         try {
-          const session = await authRoutes[path](await readJsonObject(request), bearerOf(request));
+          const session = await authRoutes[path](await readJsonObject(request, MAX_BODY_BYTES), bearerOf(request));
           status = session ? 200 : 204;
           if (session) sendJson(response, status, session);
           else response.writeHead(status).end();
@@ -255,10 +247,6 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function errorsBody(message: string, code?: string) {
   return { errors: [code ? { message, extensions: { code } } : { message }] };
 }
@@ -287,23 +275,3 @@ function allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse)
   response.setHeader('Access-Control-Max-Age', '600');
 }
 
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  response.end(text);
-}
-
-async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
-  const bytes = await readBody(request, { maxBytes: MAX_BODY_BYTES, tooLarge: () => new HttpError(413, 'Corpo da requisição grande demais.') });
-  let value: unknown;
-  try {
-    value = JSON.parse(bytes.toString('utf8'));
-  } catch {
-    throw new HttpError(400, 'O corpo da requisição deve ser JSON.');
-  }
-  if (!isObject(value)) throw new HttpError(400, 'O corpo da requisição deve ser um objeto JSON.');
-  return value;
-}

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AcessoRow } from './demo/school_data';
 import { FileStorage, MAX_OBJECT_BYTES, StorageError, mayWrite, metadataJson, parseRange } from './file_storage';
+import { sendJson } from './http_json';
 import { readBody, type BytesInFlight } from './request_body';
 
 /** Where the storage's routes start: "/storage/o/{the object path, percent-encoded}". */
@@ -35,12 +36,6 @@ function customMetadataOf(request: IncomingMessage): unknown {
   } catch {
     throw new StorageError(400, 'Metadados personalizados inválidos.');
   }
-}
-
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  response.end(text);
 }
 
 /**
