@@ -80,10 +80,17 @@ const IN_PAGE = `
       turma: () => { const tab = panel(); return tab !== null && shown(byText('Atividades')) && tab.querySelector('p') !== null && !loading(tab); },
       mes: (title) => { const tab = panel(); return tab !== null && tab.querySelector('[role="grid"]')?.getAttribute('aria-label') === title && !loading(tab); },
     };
+    // the watcher looks for its screen only after the page changed, so it takes no time from the work it waits for
+    let changed = true;
+    new MutationObserver(() => (changed = true)).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     bench.arm = (name, argument) => {
       bench.settledAt = null;
+      changed = true;
+      let found = false;
       const frame = () => {
-        if (screens[name](argument) && (shownAtOnce.has(name) || atRest())) {
+        if (changed) found = screens[name](argument);
+        changed = false;
+        if (found && (shownAtOnce.has(name) || atRest())) {
           performance.mark('lumetra-bench-settled');
           bench.settledAt = performance.now();
         } else requestAnimationFrame(frame);

@@ -41,6 +41,7 @@ describe.sequential('two quick taps start one flow', () => {
     await signInAndChoose(journey, 'ana.souza@example.com', 'ana12345', 'Aluno');
     await page.getByRole('tab', { name: 'Turma' }).click();
     await page.locator('[role="tabpanel"][aria-hidden="false"]').getByText('8º Ano A', { exact: true }).click();
+    await page.getByRole('tab', { name: 'Atividades' }).waitFor();
     await top().locator('header').getByRole('button', { name: 'Mostrar Menu' }).click();
     await page.getByRole('menuitem', { name: /Material Digital$/ }).click();
     await top().getByText('Matemática', { exact: true }).click();

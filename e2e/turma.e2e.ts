@@ -76,6 +76,7 @@ describe.sequential('a student browses a class, its material and the transcript'
 
   it('opens a class on its activities, the latest start first', async () => {
     await panel().getByText('8º Ano A', { exact: true }).click();
+    await page.getByRole('tab', { name: 'Atividades' }).waitFor();
     const tabs = await page.getByRole('tab').allTextContents();
     expect(tabs.slice(-3)).toEqual(['Atividades', 'Grade', 'Avaliação']);
     await panel().getByText('Lista de exercícios: equações do 1º grau').waitFor();

@@ -41,7 +41,8 @@ describe.sequential('a student browses the dashboard views', () => {
   it('opens an announcement with its text', async () => {
     await panel().getByText('Saída pedagógica ao museu').click();
     await page.getByText('A autorização assinada deve ser entregue à coordenação até a data-limite.').filter({ visible: true }).waitFor();
-    expect(await sectionRows(page, 'Detalhes')).toEqual(announcementRows('Saída pedagógica ao museu'));
+    // the text shows on the dashboard's tile too: the page is open once its rows show
+    await expect.poll(() => sectionRows(page, 'Detalhes')).toEqual(announcementRows('Saída pedagógica ao museu'));
     await shot('views-02-comunicado');
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('tab', { name: 'Principal' }).waitFor();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { Logo, LogoLoading } from './components/logo/logo';
@@ -72,7 +72,7 @@ function SignedInGate({ authState }: { authState: AuthenticationState }) {
     const tell = setTimeout(() => setUnreachable(true), unreachableAfter);
     const load = () =>
       preloadSignedInViews().then(
-        (loaded) => mounted && setViews(loaded),
+        (loaded) => mounted && startTransition(() => setViews(loaded)),
         (error: unknown) => {
           console.log(`The signed-in views did not load: ${errorText(error)}`);
           if (mounted) timer = setTimeout(load, retryDelay);
@@ -140,13 +140,16 @@ export function HandleFirebaseAuth() {
           const repeated = hasPrevious && sameState(previous, state);
           hasPrevious = true;
           previous = state;
-          // A good event after an error is always taken, so the error is forgotten.
-          if (state !== null) setMessage(undefined);
-          setGate((current) => (repeated && current.error === null ? current : { isStarted: true, state, error: null }));
+          // the screen that follows is drawn in slices between frames
+          startTransition(() => {
+            // A good event after an error is always taken, so the error is forgotten.
+            if (state !== null) setMessage(undefined);
+            setGate((current) => (repeated && current.error === null ? current : { isStarted: true, state, error: null }));
+          });
         },
         error: (error) => {
           if (!mounted) return;
-          setGate((current) => ({ ...current, isStarted: true, error: error ?? new Error(authErrorMessage) }));
+          startTransition(() => setGate((current) => ({ ...current, isStarted: true, error: error ?? new Error(authErrorMessage) })));
         },
       });
     }, 0);

@@ -60,8 +60,10 @@ export class CacheManager extends FileCache {
       maxNrOfCacheObjects: 20,
       fetcher: CacheManager._customHttpGetter,
       storage: options.storage ?? new FilesystemStorage(),
-      // SQLite (sql.js and its wasm) loads with the index, at the first request.
+      // SQLite (sql.js and its wasm) loads with the index, at the first request: in a worker of its
+      // own where there are workers, else in this thread.
       openDatabase: async (data, save) => {
+        if (typeof Worker === 'function') return (await import('./sql/sql_worker_database')).openSqlWorker(data, save);
         const { SqlJsDatabase } = await import('./sql/sql_database');
         return SqlJsDatabase.open({ data, save, wasmBinary: options.wasmBinary });
       },

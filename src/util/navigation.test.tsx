@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, appNavigator, backNavigation, backToRoot, navigateTo, useWillPop } from './navigation';
@@ -59,6 +59,28 @@ describe('navigator', () => {
     expect(screen.getByText('Raiz')).toBeVisible();
     expect(screen.getByRole('button', { name: 'cliques 1' })).toBeInTheDocument();
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the screen under a new page showing, and taking taps, until the page is ready', async () => {
+    let ready!: (text: string) => void;
+    const text = new Promise<string>((resolve) => (ready = resolve));
+    function WaitingPage() {
+      return <p>{use(text)}</p>;
+    }
+    const shown = vi.fn();
+    render(<Navigator home={<CountingPage name="Raiz" onShown={shown} />} />);
+    act(() => void navigateTo(<CountingPage name="Turmas" onShown={shown} />));
+    await act(async () => void navigateTo(<WaitingPage />));
+
+    expect(screen.getByText('Turmas')).toBeVisible();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'cliques 0' })));
+    expect(screen.getByRole('button', { name: 'cliques 1' })).toBeInTheDocument();
+    expect(screen.queryByText('Detalhe pronto')).toBeNull();
+
+    await act(async () => ready('Detalhe pronto'));
+    expect(screen.getByText('Detalhe pronto')).toBeVisible();
+    expect(screen.queryByText('Turmas')).toBeNull();
+    expect(screen.getByText('Raiz')).not.toBeVisible();
   });
 
   it('hands the value given to backNavigation to the opener', async () => {

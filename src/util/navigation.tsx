@@ -1,4 +1,4 @@
-import { Component, createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Component, createContext, useContext, useDeferredValue, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ViewFailedPage } from '../pages/view_failed_page';
@@ -199,27 +199,31 @@ class ViewErrorBoundary extends Component<{ onBack?: () => void; children?: Reac
 
 /**
  * Renders the route stack: the root home (kept mounted, hidden while a page covers it), the topmost
- * page and the dialogs above it. A covered page is unmounted and built anew when uncovered. Each
- * route and the home are behind a `ViewErrorBoundary`.
+ * page and the dialogs above it. A covered page is unmounted and built anew when uncovered. A newly
+ * opened page is built in the background, the screen under it showing until it is ready; closing
+ * shows the page under at once. Each route and the home are behind a `ViewErrorBoundary`.
  */
 export function Navigator({ home }: { home: ReactNode }) {
   const navigator = appNavigator;
   const routes = useSyncExternalStore(navigator.subscribe, navigator.routes, navigator.routes);
   useBackKey(navigator);
-  let topPage = 0;
-  routes.forEach((route, index) => {
-    if (route.kind === 'page') topPage = index;
-  });
+  const topPage = routes.findLastIndex((route) => route.kind === 'page');
+  const shownId = useDeferredValue(routes[topPage].id);
+  const under = routes.findIndex((route) => route.id === shownId);
+  const shownPage = under === -1 || under > topPage ? topPage : under;
+  // while the new page builds, the shown page keeps its own dialogs (the ones between it and the next page)
+  const nextPage = routes.findIndex((route, index) => index > shownPage && route.kind === 'page');
+  const end = shownPage === topPage || nextPage === -1 ? routes.length : nextPage;
   return (
     <>
       <RouteContext.Provider value={navigator.root}>
-        <div style={{ display: topPage === 0 ? 'contents' : 'none' }}>
+        <div style={{ display: shownPage === 0 ? 'contents' : 'none' }}>
           {/* the home has nothing under it: its way back builds it anew */}
           <ViewErrorBoundary>{home}</ViewErrorBoundary>
         </div>
       </RouteContext.Provider>
       {routes.map((route, index) =>
-        index === 0 || index < topPage ? null : (
+        index === 0 || index < shownPage || index >= end ? null : (
           <RouteContext.Provider key={route.id} value={route}>
             <ViewErrorBoundary onBack={() => route.close()}>{route.element}</ViewErrorBoundary>
           </RouteContext.Provider>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { showLoadingDialog } from '../../components/dialog/loading_dialog';
 import { Section } from '../../components/tiles/section';
@@ -23,7 +23,8 @@ export function SignInWithEmailAndPasswordPage() {
 
   const signIn = async () => {
     const loading = showLoadingDialog({ action: 'Entrando com E-mail' });
-    setIsDisabled(true);
+    // the notice covers the form; its disabled look follows between frames
+    startTransition(() => setIsDisabled(true));
     try {
       if (email === '') throw new PlatformError('ERROR_EMAIL_IS_EMPTY');
       if (password === '') throw new PlatformError('ERROR_PASSWORD_IS_EMPTY');
