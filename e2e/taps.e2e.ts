@@ -62,6 +62,15 @@ describe.sequential('two quick taps start one flow', () => {
     for (let step = 0; step < 4; step++) await top().getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('tab', { name: 'Principal' }).waitFor();
   });
+
+  it('a class tapped twice, the second tap while its page is still built, opens one page', async () => {
+    await page.getByRole('tab', { name: 'Turma' }).click();
+    await page.locator('[role="tabpanel"][aria-hidden="false"]').getByText('8º Ano A', { exact: true }).dblclick();
+    await page.getByRole('tab', { name: 'Atividades' }).waitFor();
+    await top().getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('tab', { name: 'Principal' }).waitFor();
+    expect(await page.getByRole('tab', { name: 'Atividades' }).count()).toBe(0);
+  });
 });
 
 describe.sequential('the dashboard menu gives the screen back when it closes', () => {

@@ -140,16 +140,18 @@ export function HandleFirebaseAuth() {
           const repeated = hasPrevious && sameState(previous, state);
           hasPrevious = true;
           previous = state;
-          // the screen that follows is drawn in slices between frames
-          startTransition(() => {
+          const update = () => {
             // A good event after an error is always taken, so the error is forgotten.
             if (state !== null) setMessage(undefined);
             setGate((current) => (repeated && current.error === null ? current : { isStarted: true, state, error: null }));
-          });
+          };
+          // the login page is drawn at once; the signed-in part, larger, in slices between frames
+          if (state === null) update();
+          else startTransition(update);
         },
         error: (error) => {
           if (!mounted) return;
-          startTransition(() => setGate((current) => ({ ...current, isStarted: true, error: error ?? new Error(authErrorMessage) })));
+          setGate((current) => ({ ...current, isStarted: true, error: error ?? new Error(authErrorMessage) }));
         },
       });
     }, 0);

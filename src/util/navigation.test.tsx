@@ -61,7 +61,7 @@ describe('navigator', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the screen under a new page showing, and taking taps, until the page is ready', async () => {
+  it('keeps the screen under a new page showing, taking no taps, until the page is ready', async () => {
     let ready!: (text: string) => void;
     const text = new Promise<string>((resolve) => (ready = resolve));
     function WaitingPage() {
@@ -73,12 +73,12 @@ describe('navigator', () => {
     await act(async () => void navigateTo(<WaitingPage />));
 
     expect(screen.getByText('Turmas')).toBeVisible();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'cliques 0' })));
-    expect(screen.getByRole('button', { name: 'cliques 1' })).toBeInTheDocument();
+    expect(screen.getByText('Turmas').closest('[inert]')).not.toBeNull();
     expect(screen.queryByText('Detalhe pronto')).toBeNull();
 
     await act(async () => ready('Detalhe pronto'));
     expect(screen.getByText('Detalhe pronto')).toBeVisible();
+    expect(screen.getByText('Detalhe pronto').closest('[inert]')).toBeNull();
     expect(screen.queryByText('Turmas')).toBeNull();
     expect(screen.getByText('Raiz')).not.toBeVisible();
   });

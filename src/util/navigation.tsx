@@ -200,8 +200,9 @@ class ViewErrorBoundary extends Component<{ onBack?: () => void; children?: Reac
 /**
  * Renders the route stack: the root home (kept mounted, hidden while a page covers it), the topmost
  * page and the dialogs above it. A covered page is unmounted and built anew when uncovered. A newly
- * opened page is built in the background, the screen under it showing until it is ready; closing
- * shows the page under at once. Each route and the home are behind a `ViewErrorBoundary`.
+ * opened page is built in the background, the screen under it showing, without taking taps, until
+ * it is ready; closing shows the page under at once. Each route and the home are behind a
+ * `ViewErrorBoundary`.
  */
 export function Navigator({ home }: { home: ReactNode }) {
   const navigator = appNavigator;
@@ -211,11 +212,11 @@ export function Navigator({ home }: { home: ReactNode }) {
   const shownId = useDeferredValue(routes[topPage].id);
   const under = routes.findIndex((route) => route.id === shownId);
   const shownPage = under === -1 || under > topPage ? topPage : under;
-  // while the new page builds, the shown page keeps its own dialogs (the ones between it and the next page)
-  const nextPage = routes.findIndex((route, index) => index > shownPage && route.kind === 'page');
-  const end = shownPage === topPage || nextPage === -1 ? routes.length : nextPage;
+  const building = shownPage < topPage;
+  // while the new page builds, the shown page keeps its own dialogs (the ones up to the next page)
+  const end = building ? routes.findIndex((route, index) => index > shownPage && route.kind === 'page') : routes.length;
   return (
-    <>
+    <div style={{ display: 'contents' }} inert={building}>
       <RouteContext.Provider value={navigator.root}>
         <div style={{ display: shownPage === 0 ? 'contents' : 'none' }}>
           {/* the home has nothing under it: its way back builds it anew */}
@@ -229,6 +230,6 @@ export function Navigator({ home }: { home: ReactNode }) {
           </RouteContext.Provider>
         ),
       )}
-    </>
+    </div>
   );
 }
