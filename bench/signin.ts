@@ -18,9 +18,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, phoneTimeZone } from '../e2e/harness';
 import { buildApp, repositoryRoot, serveFolder } from '../e2e/production_build';
 import { startSchoolService } from '../server/school_service';
-import { median } from './figure';
+import { QUICK, median } from './figure';
 
-const QUICK = process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 2 : Number(process.env.BENCH_RUNS ?? 9);
 const CPU_THROTTLING = 4;
 const LONGEST_TASK_TARGET = 120;

@@ -1,29 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LogoLoading } from './components/logo/logo';
 import { HandleUserProfiles } from './handle_user_profiles';
+import type { AppState } from './model/app_state';
 import type { SelectedProfile } from './model/selected_profile';
 import { DashboardPage } from './pages/dashboard/dashboard_page';
 import type { AuthenticationState } from './providers/authentication';
 import { clearSession } from './providers/sign_out';
-import { followStore, useAppStore } from './redux/store_provider';
+import { useStoreValue } from './redux/store_provider';
 
-/**
- * The state's selected profile; the view rebuilds (`followStore`) only when it becomes a different
- * profile, so a dashboard chosen after the profile choice is drawn in slices between frames.
- */
-function useDistinctSelectedProfile(): SelectedProfile | null {
-  const store = useAppStore();
-  const [profile, setProfile] = useState(() => store.state.selectedProfile);
-  useEffect(() => {
-    const follow = () => {
-      const next = store.state.selectedProfile;
-      followStore(() => setProfile((previous) => (previous === next || (previous !== null && next !== null && previous.equals(next)) ? previous : next)));
-    };
-    follow();
-    return store.subscribe(follow);
-  }, [store]);
-  return profile;
-}
+const readSelectedProfile = (state: AppState) => state.selectedProfile;
+const sameProfile = (a: SelectedProfile | null, b: SelectedProfile | null) => a === b || (a !== null && b !== null && a.equals(b));
 
 /** The key of the dashboard of a selected profile. */
 export function dashboardKey(profile: SelectedProfile): string {
@@ -35,7 +21,9 @@ export function dashboardKey(profile: SelectedProfile): string {
  * A saved profile of another account is forgotten, with its downloads, before the fetch starts.
  */
 export function HandleAuthState({ authState }: { authState: AuthenticationState }) {
-  const selectedProfile = useDistinctSelectedProfile();
+  // rebuilt only when the selected profile becomes a different one, so a dashboard chosen after the
+  // profile choice is drawn in slices between frames
+  const selectedProfile = useStoreValue(readSelectedProfile, sameProfile);
   const ownProfile = selectedProfile === null || selectedProfile.acesso.serializedId === authState.user.uid;
   useEffect(() => {
     if (!ownProfile) void clearSession();

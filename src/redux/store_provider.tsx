@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Provider, useStore, type ProviderProps } from 'react-redux';
 import type { AppState } from '../model/app_state';
 import type { AppStore } from './store';
@@ -31,20 +31,31 @@ export function followStore(update: () => void): void {
   else startTransition(update);
 }
 
-/** The current state; the view rebuilds (`followStore`) after every reduced action that made a new state. */
-export function useAppState(): AppState {
+/**
+ * A value read from the store's state; the view rebuilds (`followStore`) when a reduced action gives
+ * a value that `same` tells apart from the one shown. `read` and `same` are kept from the first call.
+ */
+export function useStoreValue<T>(read: (state: AppState) => T, same: (a: T, b: T) => boolean = Object.is): T {
   const store = useAppStore();
-  const [state, setState] = useState(store.getState);
+  const [value, setValue] = useState(() => read(store.state));
+  const kept = useRef({ read, same }).current;
   useEffect(() => {
     const follow = () => {
-      const next = store.state;
-      followStore(() => setState(next));
+      const next = kept.read(store.state);
+      followStore(() => setValue((previous) => (kept.same(previous, next) ? previous : next)));
     };
     // a state reduced between the first build and now
     follow();
     return store.subscribe(follow);
-  }, [store]);
-  return state;
+  }, [store, kept]);
+  return value;
+}
+
+const wholeState = (state: AppState) => state;
+
+/** The current state; the view rebuilds (`followStore`) after every reduced action that made a new state. */
+export function useAppState(): AppState {
+  return useStoreValue(wholeState);
 }
 
 /**

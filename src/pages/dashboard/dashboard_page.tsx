@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { MenuAvatar } from '../../components/avatar/menu_avatar';
 import { CalendarioView } from '../../components/calendario/calendario_view';
 import { ComunicadosUsuarioView } from '../../components/comunicado/comunicados_usuario_view';
@@ -13,9 +13,10 @@ import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TurmaView } from '../../components/turma/turma_view';
 import { CircleIconButton } from '../../components/ui/circle_icon_button';
 import { Environment } from '../../environment';
+import type { AppState } from '../../model/app_state';
 import { PerfilTipo } from '../../model/perfil';
 import { Permission } from '../../providers/permission';
-import { useAppStore, useStoreConnector } from '../../redux/store_provider';
+import { useStoreConnector, useStoreValue } from '../../redux/store_provider';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../util/animation';
 import { white } from '../../util/color';
 import { whenIdle } from '../../util/idle';
@@ -190,12 +191,7 @@ function AvatarMenu({ menuItems }: { menuItems: PopupMenuItemEntry[] }) {
   return PopupMenuBuilder.buildAvatar({ menuItems, choiceCallback: popupMenuChoice, acesso, avatar: MenuAvatar });
 }
 
-/** The selected profile's kind; the page is built again only when it changes. */
-function useProfileKind(): string | undefined {
-  const store = useAppStore();
-  const kind = useCallback(() => store.state.selectedProfile?.usuario.perfil.tipo, [store]);
-  return useSyncExternalStore(store.subscribe, kind, kind);
-}
+const profileKind = (state: AppState) => state.selectedProfile?.usuario.perfil.tipo;
 
 const TabBar = memo(TabBarExtended);
 
@@ -208,7 +204,8 @@ export function DashboardPage() {
   const animation = useAnimationHelperMixin();
   const [tab, setTab] = useState(0);
 
-  const tipo = useProfileKind();
+  // the page is built again only when the selected profile's kind changes
+  const tipo = useStoreValue(profileKind);
   const tabs = useMemo(() => buildTabs(tipo), [tipo]);
   const selectedTab = Math.min(tab, tabs.length - 1);
   const made = useMadeTabs(tabs.length, selectedTab);

@@ -27,11 +27,6 @@ export interface SqlJsOptions {
   wasmBinary?: ArrayBuffer;
 }
 
-/** Resolves in a later task, after the frames and input already due. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** SQLite in memory (sql.js), saved as a whole file after every statement that changed it. */
 export class SqlJsDatabase implements SqlDatabase {
   private _saving: Promise<void> = Promise.resolve();
@@ -41,18 +36,9 @@ export class SqlJsDatabase implements SqlDatabase {
     private readonly _save: ((data: Uint8Array) => Promise<void>) | undefined,
   ) {}
 
-  /**
-   * Opens the database. SQLite's start (the module, the database, its first statement) runs in
-   * tasks of its own, so none of them holds the page for long.
-   */
   static async open(options: SqlJsOptions = {}): Promise<SqlJsDatabase> {
     const sql = await initSqlJs(options.wasmBinary ? { wasmBinary: options.wasmBinary } : { locateFile: () => wasmUrl });
-    await nextTask();
-    const database = new SqlJsDatabase(new sql.Database(options.data ?? undefined), options.save);
-    await nextTask();
-    database._changeMark();
-    await nextTask();
-    return database;
+    return new SqlJsDatabase(new sql.Database(options.data ?? undefined), options.save);
   }
 
   async run(statement: string, parameters: readonly SqlValue[] = []): Promise<void> {
@@ -63,10 +49,7 @@ export class SqlJsDatabase implements SqlDatabase {
     } finally {
       prepared.free();
     }
-    if (this._changeMark() === before) return;
-    // the whole file is written out in a task of its own
-    await nextTask();
-    await this._saveNow();
+    if (this._changeMark() !== before) await this._saveNow();
   }
 
   async select(statement: string, parameters: readonly SqlValue[] = []): Promise<SqlRow[]> {
