@@ -92,9 +92,38 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * The libraries the first screen runs (what the entry imports, directly or not, from node_modules) go
+ * into a chunk of their own. V8 parses each script on a background thread of its own, and the smaller
+ * entry evaluates sooner: the first screen shows earlier than from one large chunk.
+ */
+function firstScreenLibraries(): { plugin: Plugin; test: (id: string) => boolean } {
+  const modules = new Set<string>();
+  const plugin: Plugin = {
+    name: 'lumetra-first-screen-libraries',
+    apply: 'build',
+    buildEnd() {
+      modules.clear();
+      const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (const id of queue) {
+        if (modules.has(id)) continue;
+        modules.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  return { plugin, test: (id) => modules.has(id) && id.includes('/node_modules/') };
+}
+
+const libraries = firstScreenLibraries();
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), schoolService(), productionSettings(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd'), compileHints()],
+  plugins: [react(), schoolService(), productionSettings(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd'), libraries.plugin, compileHints()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { port: 5173, strictPort: false },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'libraries', test: libraries.test }] } } },
+  },
 }));

@@ -1,9 +1,9 @@
 // `npm run bench:startup`: how soon the login page shows, against a bare React + MUI page.
 // Builds the demo, the production app (placeholder settings, every host but loopback unreachable) and
 // the bare page in bench/bare, serves them on loopback and opens each in Chromium on a phone viewport
-// with 4x CPU throttling: a warm-up, then alternating runs; prints the medians, the ratios and the
-// main chunk's size. A benchmark, not a test: it never fails on its figures. With BENCH_QUICK=1 every
-// build and page still runs, with one run after the warm-up.
+// with 4x CPU throttling: a warm-up, then alternating runs; prints the medians, the ratios and the size
+// of the scripts the first screen loads. A benchmark, not a test: it never fails on its figures. With
+// BENCH_QUICK=1 every build and page still runs, with one run after the warm-up.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,17 +26,32 @@ interface Target {
   readonly samples: number[];
 }
 
-/** Records, in the page, the first frame in which a "Facebook" element has a box. */
+/**
+ * Records, in the page, the first frame in which a "Facebook" element has a box. It looks only in the
+ * frame after a change of the page, so that it takes no time from the start it measures.
+ */
 const MARK_FIRST_FACEBOOK = `
   (() => {
     const find = () => document.evaluate("//*[normalize-space(text())='Facebook']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    let asked = false;
     const frame = () => {
+      asked = false;
       const element = find();
+      if (element === null) return;
       // The frame's own time stamp is taken before the work that delayed it; the clock is read now.
-      if (element !== null && element.getBoundingClientRect().width > 0) window.__facebookShownAt = performance.now();
-      else requestAnimationFrame(frame);
+      if (element.getBoundingClientRect().width > 0) {
+        window.__facebookShownAt = performance.now();
+        observer.disconnect();
+      } else ask();
     };
-    requestAnimationFrame(frame);
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      requestAnimationFrame(frame);
+    };
+    const observer = new MutationObserver(ask);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    ask();
   })();
 `;
 
@@ -51,13 +66,17 @@ async function buildBare(outDir: string): Promise<void> {
   });
 }
 
-/** The entry chunk of a build: the module script of its index page. */
-function mainChunk(folder: string): { raw: number; gzip: number } {
+/** The scripts the index page loads at once: its module script and the modules it preloads. */
+function firstScreenScripts(folder: string): { files: number; raw: number; gzip: number } {
   const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
-  const source = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (source === undefined) throw new Error(`No module script in ${folder}/index.html`);
-  const code = readFileSync(path.join(folder, source));
-  return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+  const sources = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`No module script in ${folder}/index.html`);
+  const codes = sources.map((source) => readFileSync(path.join(folder, source)));
+  return {
+    files: codes.length,
+    raw: codes.reduce((sum, code) => sum + code.length, 0),
+    gzip: codes.reduce((sum, code) => sum + gzipSync(code, { level: 9 }).length, 0),
+  };
 }
 
 /** Milliseconds from the navigation's start to the frame that first shows "Facebook". */
@@ -117,8 +136,8 @@ try {
     console.log(`  ${target.label.padEnd(24)}${Math.round(value).toString().padStart(6)} ms${ratio}`);
   }
   for (const target of [demo, production]) {
-    const chunk = mainChunk(target.folder);
-    console.log(`Main chunk (${target.label}): ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
+    const scripts = firstScreenScripts(target.folder);
+    console.log(`First screen's scripts (${target.label}): ${scripts.files} files, ${kb(scripts.raw)} raw, ${kb(scripts.gzip)} gzip`);
   }
 } finally {
   await browser?.close();

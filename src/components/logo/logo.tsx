@@ -1,15 +1,21 @@
-import type { CSSProperties } from 'react';
 import Typography from '@mui/material/Typography';
 import { colorToCss, white, type Color } from '../../util/color';
 import { useWillPop } from '../../util/navigation';
 import { useAppTheme } from '../../util/theme';
 
-export const logoAsset = `${import.meta.env.BASE_URL}assets/images/app_logo.svg`;
+// The shipped asset, drawn inline: a mask over an SVG image makes the browser load and parse it as a document of its own.
+import logoSource from '../../../public/assets/images/app_logo.svg?raw';
 
 /** How the image fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill';
 
-const maskSizes: Record<BoxFit, string> = { cover: 'cover', contain: 'contain', fill: '100% 100%' };
+const aspectRatios: Record<BoxFit, string> = { cover: 'xMidYMid slice', contain: 'xMidYMid meet', fill: 'none' };
+
+/** The asset's drawing area and its shapes, every colour of which becomes the tint. */
+const logoViewBox = /viewBox="([^"]*)"/.exec(logoSource)?.[1] ?? '0 0 64 64';
+const logoShapes = logoSource
+  .replace(/^[\s\S]*?<svg[^>]*>|<\/svg>\s*$/g, '')
+  .replace(/\s(fill|stroke)="(?!none")[^"]*"/g, ' $1="currentColor"');
 
 export interface LogoProps {
   width?: number;
@@ -23,12 +29,16 @@ export interface LogoProps {
 
 /** The app's vector logo, tinted with one colour. */
 export function Logo({ width, height, fit = 'contain', color = white, label }: LogoProps) {
-  const mask = `url("${logoAsset}") center / ${maskSizes[fit]} no-repeat`;
   return (
-    <div
+    <svg
       {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       data-testid="app-logo"
-      style={{ width, height, flexShrink: 0, backgroundColor: colorToCss(color), mask, WebkitMask: mask } as CSSProperties}
+      viewBox={logoViewBox}
+      preserveAspectRatio={aspectRatios[fit]}
+      width={width}
+      height={height}
+      style={{ display: 'block', flexShrink: 0, color: colorToCss(color) }}
+      dangerouslySetInnerHTML={{ __html: logoShapes }}
     />
   );
 }

@@ -98,6 +98,22 @@ describe('logos', () => {
     expect(screen.getByRole('img', { name: 'Lumetra' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['cover', 'xMidYMid slice'],
+    ['contain', 'xMidYMid meet'],
+    ['fill', 'none'],
+  ] as const)('draws the shipped logo at %s, every shape in the tint', (fit, aspectRatio) => {
+    render(<Logo width={56} height={40} fit={fit} color={0xff0d47a1} />);
+    const logo = screen.getByTestId('app-logo');
+    expect(logo).toHaveAttribute('viewBox', '0 0 64 64');
+    expect(logo).toHaveAttribute('preserveAspectRatio', aspectRatio);
+    expect(logo).toHaveAttribute('width', '56');
+    expect(logo).toHaveStyle({ color: 'rgba(13, 71, 161, 1)' });
+    const shapes = logo.querySelectorAll('path, circle');
+    expect(shapes).toHaveLength(3);
+    for (const shape of shapes) expect(shape).toHaveAttribute('fill', 'currentColor');
+  });
+
   it('refuses the back key while the loading logo is shown', async () => {
     render(<Navigator home={<p>Início</p>} />);
     act(() => void navigateTo(<LogoLoading />));
