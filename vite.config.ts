@@ -115,15 +115,16 @@ function firstScreenLibraries(): { plugin: Plugin; test: (id: string) => boolean
   return { plugin, test: (id) => modules.has(id) && id.includes('/node_modules/') };
 }
 
-const libraries = firstScreenLibraries();
-
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), schoolService(), productionSettings(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd'), libraries.plugin, compileHints()],
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
-  server: { port: 5173, strictPort: false },
-  build: {
-    outDir: 'dist',
-    sourcemap: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'libraries', test: libraries.test }] } } },
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const libraries = firstScreenLibraries();
+  return {
+    plugins: [react(), schoolService(), productionSettings(), iconSubset(), lumetraEntry(loadEnv(mode, process.cwd(), 'VITE_').VITE_LUMETRA_ENV === 'prd'), libraries.plugin, compileHints()],
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
+    server: { port: 5173, strictPort: false },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'libraries', test: libraries.test }] } } },
+    },
+  };
+});

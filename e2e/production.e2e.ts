@@ -23,7 +23,7 @@ afterAll(async () => {
 async function openProduction(settings: Record<string, string>) {
   const folder = mkdtempSync(path.join(tmpdir(), 'lumetra-prd-'));
   folders.push(folder);
-  await buildApp(folder, { VITE_LUMETRA_ENV: 'prd', ...settings });
+  await buildApp(folder, { VITE_LUMETRA_ENV: 'prd', ...settings }, { sourcemap: true });
   const server = await serveFolder(folder);
   const context = await phoneContext(browser);
   context.setDefaultTimeout(15_000);
@@ -50,6 +50,16 @@ describe('the production build', () => {
       const scripts = readdirSync(path.join(folder, 'assets')).filter((file) => file.endsWith('.js') && !file.includes('worker'));
       expect(scripts.length).toBeGreaterThan(5);
       expect(scripts.filter((file) => !readFileSync(path.join(folder, 'assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([]);
+      // The libraries of the first screen come in one chunk the index page preloads, without those of later screens.
+      const preloaded = [...readFileSync(path.join(folder, 'index.html'), 'utf8').matchAll(/rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g)].map((match) => match[1]);
+      const libraries = preloaded.filter((file) => file.startsWith('libraries-'));
+      expect(libraries).toHaveLength(1);
+      const { sources } = JSON.parse(readFileSync(path.join(folder, 'assets', `${libraries[0]}.map`), 'utf8')) as { sources: string[] };
+      const packages = new Set(sources.map((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1]));
+      expect(packages).toContain('react-dom');
+      expect(packages).toContain('@mui/material');
+      expect([...packages].filter((name) => /apollo|graphql|firebase|leaflet|react-easy-crop|sql\.js|hash-wasm/.test(name ?? ''))).toEqual([]);
+      expect(sources.filter((source) => !source.includes('node_modules'))).toEqual([]);
     } finally {
       await close();
     }
