@@ -1,5 +1,6 @@
 import initSqlJs, { type Database, type SqlValue } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { SaveQueue } from './save_queue';
 
 export type { SqlValue };
 
@@ -29,12 +30,14 @@ export interface SqlJsOptions {
 
 /** SQLite in memory (sql.js), saved as a whole file after every statement that changed it. */
 export class SqlJsDatabase implements SqlDatabase {
-  private _saving: Promise<void> = Promise.resolve();
+  private readonly _saves: SaveQueue | undefined;
 
   private constructor(
     private readonly _db: Database,
-    private readonly _save: ((data: Uint8Array) => Promise<void>) | undefined,
-  ) {}
+    save: ((data: Uint8Array) => Promise<void>) | undefined,
+  ) {
+    this._saves = save === undefined ? undefined : new SaveQueue(save);
+  }
 
   static async open(options: SqlJsOptions = {}): Promise<SqlJsDatabase> {
     const sql = await initSqlJs(options.wasmBinary ? { wasmBinary: options.wasmBinary } : { locateFile: () => wasmUrl });
@@ -65,7 +68,7 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   async close(): Promise<void> {
-    await this._saving;
+    await this._saves?.last;
     this._db.close();
   }
 
@@ -76,13 +79,8 @@ export class SqlJsDatabase implements SqlDatabase {
     return `${String(rows.values[0][0])}/${String(schema.values[0][0])}`;
   }
 
-  /** Saves the current file after the saves before it; a failed save does not stop later ones. */
-  private _saveNow(): Promise<void> {
-    const save = this._save;
-    if (save === undefined) return Promise.resolve();
-    const data = this._db.export();
-    const next = this._saving.catch(() => undefined).then(() => save(data));
-    this._saving = next;
-    return next;
+  /** Saves the current file after the saves before it. */
+  private async _saveNow(): Promise<void> {
+    await this._saves?.save(this._db.export());
   }
 }

@@ -1,3 +1,4 @@
+import { SaveQueue } from './save_queue';
 import type { SqlDatabase, SqlJsDatabase, SqlRow, SqlValue } from './sql_database';
 
 /** The side of a message channel each end holds: a worker, the worker's global scope, a `MessagePort`. */
@@ -64,15 +65,16 @@ export function serveSqlDatabase(port: SqlPort, open: (data: Uint8Array | null, 
 export class WorkerSqlDatabase implements SqlDatabase {
   private _nextId = 1;
   private readonly _waiting = new Map<number, { resolve: (answer: Answer) => void; reject: (error: Error) => void }>();
-  private _saving: Promise<void> = Promise.resolve();
+  private readonly _saves: SaveQueue | undefined;
   private _failure: Error | null = null;
 
   /** `onClose` is called once the database is closed (to end the worker). */
   constructor(
     private readonly _port: SqlPort,
-    private readonly _save?: (data: Uint8Array) => Promise<void>,
+    save?: (data: Uint8Array) => Promise<void>,
     private readonly _onClose: () => void = () => undefined,
   ) {
+    this._saves = save === undefined ? undefined : new SaveQueue(save);
     _port.addEventListener('message', (event) => {
       const answer = event.data as Answer;
       const waiting = this._waiting.get(answer.id);
@@ -97,11 +99,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
 
   async run(statement: string, parameters: readonly SqlValue[] = []): Promise<void> {
     const { file } = await this._call({ method: 'run', statement, parameters: [...parameters] });
-    if (file === undefined || this._save === undefined) return;
-    const save = this._save;
-    const next = this._saving.catch(() => undefined).then(() => save(file));
-    this._saving = next;
-    await next;
+    if (file !== undefined) await this._saves?.save(file);
   }
 
   async select(statement: string, parameters: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -109,7 +107,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
   }
 
   async close(): Promise<void> {
-    await this._saving.catch(() => undefined);
+    await this._saves?.last.catch(() => undefined);
     await this._call({ method: 'close' });
     this._onClose();
   }
