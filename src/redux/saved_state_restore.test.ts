@@ -15,12 +15,11 @@ import {
 } from '../../bench/sample_state';
 import { Aluno } from '../model/aluno';
 import { AlunoCursoTipo } from '../model/aluno_curso_tipo';
-import { AppState, serializer } from '../model/app_state';
+import { AppState, serializer, type MaterialDigitalFileMetadata, type PlainFileMetadata } from '../model/app_state';
 import { AsyncState } from '../model/async_state';
 import { AsyncStateGroup } from '../model/async_state_group';
 import { HistoricoEscolar } from '../model/historico_escolar';
 import { RealTimeStateGroup } from '../model/real_time_state_group';
-import type { MaterialDigitalFileMetadata, PlainFileMetadata } from '../model/remote_file_metadata';
 import { Responsavel } from '../model/responsavel';
 import { alunoCursoTipoService } from '../model/test_fixtures/school';
 import ROWS from '../model/test_fixtures/service_rows.json';
