@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 // The phone shells declare what the permission flows ask for, and stay in step with the plugins.
 const root = path.resolve(import.meta.dirname, '..', '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
-const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
 
 /** The installed Capacitor plugins of the app, with the platforms each has a half for. */
 function capacitorPlugins(): { name: string; android: boolean; ios: boolean }[] {
@@ -50,10 +50,23 @@ describe('the native shells', () => {
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
   });
 
-  it('keep the platform packages at the core version', () => {
+  it('keep the platform packages and the CLI at the core version', () => {
     const core = packageJson.dependencies['@capacitor/core'];
     expect(packageJson.dependencies['@capacitor/android']).toBe(core);
     expect(packageJson.dependencies['@capacitor/ios']).toBe(core);
+    expect(packageJson.devDependencies['@capacitor/cli']).toBe(core);
+  });
+
+  it('carry only plugins built for the core major', () => {
+    const major = (range: string) => Number(/\d+/.exec(range)?.[0]);
+    const core = major(packageJson.dependencies['@capacitor/core']);
+    const plugins = capacitorPlugins();
+    expect(plugins.length).toBeGreaterThan(5);
+    const builtFor = plugins.map(({ name }) => {
+      const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as { devDependencies?: Record<string, string> };
+      return [name, major(manifest.devDependencies?.['@capacitor/core'] ?? '')];
+    });
+    expect(builtFor).toEqual(plugins.map(({ name }) => [name, core]));
   });
 
   it('carry every installed Capacitor plugin and no other', () => {
@@ -90,8 +103,9 @@ describe('the native shells set up push messages and the Facebook login', () => 
     expect(appDelegate).toMatch(pattern);
   });
 
-  it('on iOS hands the URLs SwiftUI receives to the Facebook SDK before Capacitor', () => {
-    expect(read('ios/App/App/App.swift')).toMatch(/\.onOpenURL \{ url in[\s\S]*?if appDelegate\.handleFacebook\(openURL: url\) \{\s*return\s*\}\s*SceneDelegateProxy\.shared\.handle\(openURL: url\)/);
+  it('on iOS hands the URLs the scene receives to the Facebook SDK before Capacitor', () => {
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(scene).toMatch(/openURLContexts URLContexts: Set<UIOpenURLContext>\)\s*\{[\s\S]*?delegate\.handleFacebook\(openURL: context\.url[\s\S]*?SceneDelegateProxy\.shared\.scene\(scene, openURLContexts: others\)/);
   });
 
   it('on iOS reads the Facebook ids from the build settings, with the "fb" URL scheme and the query schemes', () => {
