@@ -38,6 +38,8 @@ describe.sequential('npm run build:phone', () => {
   it('syncs the production app into both shells, without source maps', () => {
     const { status, output } = buildPhone({ ...placeholderFirebaseSettings, VITE_SERVICE_URL: 'https://servicos.invalid' });
     expect(status, output).toBe(0);
+    // every plugin and platform on the core's major and version
+    expect(output).not.toMatch(/is built for Capacitor|version doesn't match/);
     for (const shell of shells) {
       expect(shellFiles(shell)).toContain('index.html');
       expect(shellFiles(shell).filter((file) => file.endsWith('.map'))).toEqual([]);

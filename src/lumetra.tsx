@@ -6,6 +6,7 @@ import { EnvironmentBanner, type Environment } from './environment';
 import { HandleFirebaseAuth } from './handle_firebase_auth';
 import type { ThemeBrightness } from './model/theme_brightness';
 import type { RealtimeReference } from './providers/cloud/realtime_database_client';
+import { keepStatusBarIconsLight } from './providers/system_bars';
 import {
   ClearState,
   RestoreState,
@@ -199,6 +200,9 @@ export function Lumetra({ environment, darkTheme, lightTheme }: LumetraProps) {
   useEffect(() => {
     document.title = environment.app.name;
   }, [environment]);
+  useEffect(() => {
+    void keepStatusBarIconsLight();
+  }, []);
   useRouteObserver(environment);
   return (
     <StoreProvider store={environment.store}>

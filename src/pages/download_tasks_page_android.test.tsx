@@ -50,7 +50,7 @@ describe('"Abrir Arquivo" on a phone', () => {
     open('Gabarito.pdf');
     await settle();
     expect(bridge.calls.filter((call) => call.plugin === 'FileOpener')).toEqual([
-      { plugin: 'FileOpener', method: 'open', options: { filePath: '/EXTERNAL/material_digital/Gabarito.pdf', contentType: 'application/pdf', openWithDefault: true } },
+      { plugin: 'FileOpener', method: 'open', options: { filePath: 'file:///EXTERNAL/material_digital/Gabarito.pdf', contentType: 'application/pdf', openWithDefault: true } },
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
 

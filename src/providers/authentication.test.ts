@@ -43,6 +43,7 @@ class FakeAuthClient implements AuthClient {
   signOuts = 0;
   signInWithEmailAndPassword = vi.fn(async (_email: string, _password: string): Promise<AuthUser> => new FakeUser('u1'));
   signInWithFacebookAccessToken = vi.fn(async (_token: string): Promise<AuthUser> => new FakeUser('u1'));
+  signInWithFacebookIdToken = vi.fn(async (_idToken: string, _rawNonce: string): Promise<AuthUser> => new FakeUser('u1'));
 
   userChanges(): EventStream<AuthUser | null> {
     return new EventStream(this.changes);
@@ -215,6 +216,9 @@ describe('Authentication operations', () => {
     const { client, authentication } = await started();
     await authentication.signInWithFacebook({ token: 'fb-token' });
     expect(client.signInWithFacebookAccessToken).toHaveBeenCalledWith('fb-token');
+    // a Limited Login's OIDC token goes with its raw nonce
+    await authentication.signInWithFacebook({ token: 'oidc-token', rawNonce: 'nonce' });
+    expect(client.signInWithFacebookIdToken).toHaveBeenCalledWith('oidc-token', 'nonce');
     await expect(authentication.signInWithFacebook(null)).rejects.toThrow();
     expect(client.signInWithFacebookAccessToken).toHaveBeenCalledTimes(1);
   });

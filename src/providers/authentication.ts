@@ -98,9 +98,11 @@ export class Authentication {
     await this._client.signInWithEmailAndPassword(email, password);
   }
 
-  async signInWithFacebook(accessToken: { readonly token: string } | null | undefined): Promise<void> {
+  /** Signs in with the token of a Facebook login: an access token, or a Limited Login's OIDC token with its raw nonce. */
+  async signInWithFacebook(accessToken: { readonly token: string; readonly rawNonce?: string | null } | null | undefined): Promise<void> {
     if (!accessToken) throw new ArgumentError('No Facebook access token');
-    await this._client.signInWithFacebookAccessToken(accessToken.token);
+    if (accessToken.rawNonce) await this._client.signInWithFacebookIdToken(accessToken.token, accessToken.rawNonce);
+    else await this._client.signInWithFacebookAccessToken(accessToken.token);
   }
 
   async reauthenticateWithPassword(password: string): Promise<void> {

@@ -30,12 +30,45 @@ const DIRECTORIES: Record<AppFolder, Directory> = {
   cache: Directory.Cache,
 };
 
+/** A URL's path segment as text: its percent escapes undone, or the segment itself when they are not valid. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The encoded file URL of an absolute path, as native plugins take it: each segment percent-encoded, so that a
+ * name with blanks or accents still makes a URL (iOS 16 gives none for a raw one). A path that is a file URL
+ * already (one saved by an older version, its name perhaps not encoded) is encoded anew.
+ */
+export function fileUrl(path: string): string {
+  const url = path.startsWith('file://');
+  const segments = (url ? path.slice('file://'.length) : path).split('/');
+  return `file://${segments.map((segment) => encodeURIComponent(url ? decodeSegment(segment) : segment)).join('/')}`;
+}
+
+/** The absolute path of a file URL, its escapes undone. */
+export function pathOfFileUrl(url: string): string {
+  if (!url.startsWith('file://')) return url;
+  return url
+    .slice('file://'.length)
+    .split('/')
+    .map(decodeSegment)
+    .join('/');
+}
+
 /** Joins a folder and one name. */
 export function joinPath(folder: string, name: string): string {
   return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
 }
 
-/** The application's files through the Filesystem plugin (IndexedDB in a browser). */
+/**
+ * The application's files through the Filesystem plugin (IndexedDB in a browser). On a phone, paths are plain
+ * absolute paths, handed to the plugin as encoded file URLs.
+ */
 export class FilesystemStorage implements DeviceStorage {
   readonly platform = Capacitor.getPlatform();
 
@@ -44,7 +77,7 @@ export class FilesystemStorage implements DeviceStorage {
    * the folder is passed apart, since only then are missing parent folders made.
    */
   private _at(path: string): { path: string; directory?: Directory } {
-    if (this.platform !== 'web') return { path };
+    if (this.platform !== 'web') return { path: fileUrl(path) };
     const slash = path.indexOf('/', 1);
     const head = slash < 0 ? path.slice(1) : path.slice(1, slash);
     const directory = Object.values(DIRECTORIES).find((candidate) => candidate === head);
@@ -54,7 +87,7 @@ export class FilesystemStorage implements DeviceStorage {
   async folder(kind: AppFolder): Promise<string> {
     if (kind === 'external' && this.platform !== 'android') throw new Error('External storage is not available');
     const { uri } = await Filesystem.getUri({ directory: DIRECTORIES[kind], path: '' });
-    return uri;
+    return this.platform === 'web' ? uri : pathOfFileUrl(uri);
   }
 
   async exists(path: string): Promise<boolean> {

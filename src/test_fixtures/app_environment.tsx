@@ -62,6 +62,7 @@ export class FakeAuthClient {
   readonly users = new ReplayStream<AuthUser | null>();
   readonly signInWithEmailAndPassword = vi.fn(async (_email: string, _password: string): Promise<AuthUser> => user());
   readonly signInWithFacebookAccessToken = vi.fn(async (_token: string): Promise<AuthUser> => user());
+  readonly signInWithFacebookIdToken = vi.fn(async (_idToken: string, _rawNonce: string): Promise<AuthUser> => user());
   readonly signOut = vi.fn(async () => this.users.add(null));
 
   userChanges(): EventStream<AuthUser | null> {

@@ -1,6 +1,6 @@
 // A phone at Capacitor's native bridge, for tests. Install it before anything imports @capacitor/core (a test
 // file of its own, dynamic imports after the set-up): the app then runs as in the shell's web view, with exactly
-// the native plugins that a sync puts in the shells, each answering as the test decides.
+// the native plugins that a sync puts in the shells and the core's system bars, each answering as the test decides.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -54,31 +54,51 @@ function returnType(declared = ''): ReturnType {
   return /RETURN_NONE|ReturnNone/.test(declared) ? undefined : 'promise';
 }
 
+function androidHeaderOf(source: string): PluginHeader | null {
+  const annotation = /@CapacitorPlugin\s*(\(([^)]*)\))?[\s\S]*?class\s+(\w+)/.exec(source);
+  if (annotation === null) return null;
+  const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation[2] ?? '')?.[1] ?? annotation[3];
+  const methods = [...source.matchAll(/@PluginMethod(\([^)]*\))?\s+(?:@\w+\s+)*(?:public\s+|override\s+)*(?:void|fun)\s+(\w+)\s*\(/g)].map((match) => ({
+    name: match[2],
+    rtype: returnType(match[1]),
+  }));
+  return { name, methods: [...baseMethods.filter((base) => !methods.some((method) => method.name === base.name)), ...methods] };
+}
+
+function iosHeaderOf(source: string): PluginHeader | null {
+  const name = /jsName\s*=\s*"([^"]+)"/.exec(source)?.[1];
+  if (name === undefined) return null;
+  const methods = [...source.matchAll(/(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*(CAPPluginReturn\w+)\s*\)/g)].map((match) => ({
+    name: match[1],
+    rtype: returnType(match[2]),
+  }));
+  return { name, methods: [...baseMethods, ...methods] };
+}
+
 function androidHeader(folder: string): PluginHeader | null {
   for (const source of sources(path.join(folder, 'android', 'src', 'main'), ['.java', '.kt'])) {
-    const annotation = /@CapacitorPlugin\s*(\(([^)]*)\))?[\s\S]*?class\s+(\w+)/.exec(source);
-    if (annotation === null) continue;
-    const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation[2] ?? '')?.[1] ?? annotation[3];
-    const methods = [...source.matchAll(/@PluginMethod(\([^)]*\))?\s+(?:@\w+\s+)*(?:public\s+|override\s+)*(?:void|fun)\s+(\w+)\s*\(/g)].map((match) => ({
-      name: match[2],
-      rtype: returnType(match[1]),
-    }));
-    return { name, methods: [...baseMethods.filter((base) => !methods.some((method) => method.name === base.name)), ...methods] };
+    const header = androidHeaderOf(source);
+    if (header !== null) return header;
   }
   return null;
 }
 
 function iosHeader(folder: string): PluginHeader | null {
   for (const source of sources(path.join(folder, 'ios'), ['.swift'])) {
-    const name = /jsName\s*=\s*"([^"]+)"/.exec(source)?.[1];
-    if (name === undefined) continue;
-    const methods = [...source.matchAll(/(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*(CAPPluginReturn\w+)\s*\)/g)].map((match) => ({
-      name: match[1],
-      rtype: returnType(match[2]),
-    }));
-    return { name, methods: [...baseMethods, ...methods] };
+    const header = iosHeaderOf(source);
+    if (header !== null) return header;
   }
   return null;
+}
+
+/** The header of the core's own system-bars plugin, which every shell has. */
+function systemBarsHeader(platform: PhonePlatform): PluginHeader {
+  const header =
+    platform === 'android'
+      ? androidHeaderOf(readFileSync(path.join(root, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java'), 'utf8'))
+      : iosHeaderOf(readFileSync(path.join(root, 'node_modules/@capacitor/ios/Capacitor/Capacitor/Plugins/SystemBars.swift'), 'utf8'));
+  if (header === null) throw new Error(`No system-bars plugin in the core for ${platform}`);
+  return header;
 }
 
 /** The app's dependencies that a sync puts in the shell of `platform` (those with a native half there). */
@@ -130,7 +150,7 @@ export function installNativeBridge(platform: PhonePlatform, { without = [] as r
     emit(plugin: string, eventName: string, data: unknown): void {
       for (const listener of bridge.listeners.values()) if (listener.plugin === plugin && listener.eventName === eventName) listener.callback(data);
     },
-    headers: pluginHeaders(platform, { without }),
+    headers: [...pluginHeaders(platform, { without }), systemBarsHeader(platform)],
     answer: (async (plugin, method) => {
       throw { code: 'UNANSWERED', message: `No answer set for ${plugin}.${method}` } satisfies NativeError;
     }) as NativeAnswer,

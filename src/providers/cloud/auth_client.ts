@@ -20,5 +20,7 @@ export interface AuthClient {
   userChanges(): EventStream<AuthUser | null>;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithFacebookAccessToken(accessToken: string): Promise<AuthUser>;
+  /** Sign-in with the OIDC token of a Facebook Limited Login and the raw nonce it was issued for. */
+  signInWithFacebookIdToken(idToken: string, rawNonce: string): Promise<AuthUser>;
   signOut(): Promise<void>;
 }

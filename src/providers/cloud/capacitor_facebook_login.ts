@@ -6,7 +6,7 @@ import { FacebookLoginStatus, type FacebookAccessToken, type FacebookLoginClient
 /** The part of the Facebook-login plugin the app uses. */
 export type FacebookPlugin = Pick<FacebookLoginPlugin, 'login' | 'logout' | 'getCurrentAccessToken'>;
 
-function accessToken(data: AccessToken | null | undefined): FacebookAccessToken | null {
+function accessToken(data: AccessToken | null | undefined, rawNonce: string | null = null): FacebookAccessToken | null {
   if (!data || typeof data.token !== 'string' || data.token === '') return null;
   return {
     token: data.token,
@@ -14,7 +14,13 @@ function accessToken(data: AccessToken | null | undefined): FacebookAccessToken 
     expires: typeof data.expires === 'string' ? DateTime.tryParse(data.expires) : null,
     permissions: data.permissions ?? [],
     declinedPermissions: data.declinedPermissions ?? [],
+    rawNonce,
   };
+}
+
+/** A fresh raw nonce: 32 random bytes as hexadecimal digits. */
+function makeRawNonce(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(32)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function errorCode(error: unknown): unknown {
@@ -48,23 +54,26 @@ function meansLoggedOut(error: unknown): boolean {
 /**
  * The Facebook login over the Facebook-login plugin. A login that ends without a token was cancelled;
  * one the plugin refuses has failed, its text kept as the error message. In a browser the plugin's
- * half needs the Facebook SDK on the page; without it nobody can be logged in.
+ * half needs the Facebook SDK on the page; without it nobody can be logged in. On iOS the plugin logs in with
+ * Limited Login, whose OIDC token is bound to the raw nonce made for that login.
  */
 export class CapacitorFacebookLogin implements FacebookLoginClient {
   constructor(
     private readonly _plugin: FacebookPlugin = FacebookLogin,
     private readonly _sdkLoaded: () => boolean = () => Capacitor.isNativePlatform() || 'FB' in globalThis,
+    private readonly _platform: () => string = () => Capacitor.getPlatform(),
   ) {}
 
   async logIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
+    const rawNonce = this._platform() === 'ios' ? makeRawNonce() : null;
     let answer;
     try {
-      answer = await this._plugin.login({ permissions: [...permissions] });
+      answer = await this._plugin.login(rawNonce === null ? { permissions: [...permissions] } : { permissions: [...permissions], tracking: 'limited', nonce: rawNonce });
     } catch (error) {
       if (isChannelFailure(error)) throw error;
       return { status: FacebookLoginStatus.error, accessToken: null, errorMessage: errorText(error) };
     }
-    const token = accessToken(answer?.accessToken);
+    const token = accessToken(answer?.accessToken, rawNonce);
     if (token === null) return { status: FacebookLoginStatus.cancelledByUser, accessToken: null, errorMessage: null };
     return { status: FacebookLoginStatus.loggedIn, accessToken: token, errorMessage: null };
   }

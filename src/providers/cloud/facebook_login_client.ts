@@ -12,6 +12,11 @@ export interface FacebookAccessToken {
   readonly expires: DateTime | null;
   readonly permissions: readonly string[];
   readonly declinedPermissions: readonly string[];
+  /**
+   * The raw nonce of a Limited Login: `token` is then an OIDC authentication token (a JSON Web Token, as iOS
+   * gives it), not a Graph access token. Null for an access token (Android, the web).
+   */
+  readonly rawNonce: string | null;
 }
 
 export interface FacebookLoginResult {

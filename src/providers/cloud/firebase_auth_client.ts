@@ -2,6 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import {
   EmailAuthProvider,
   FacebookAuthProvider,
+  OAuthProvider,
   browserLocalPersistence,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -86,6 +87,12 @@ export class FirebaseAuthClient implements AuthClient {
 
   async signInWithFacebookAccessToken(accessToken: string): Promise<AuthUser> {
     const credential = await guarded(() => signInWithCredential(this._auth, FacebookAuthProvider.credential(accessToken)));
+    return new FirebaseAuthUser(credential.user);
+  }
+
+  async signInWithFacebookIdToken(idToken: string, rawNonce: string): Promise<AuthUser> {
+    // An OpenID credential: Facebook's access-token credential would refuse a Limited Login's token.
+    const credential = await guarded(() => signInWithCredential(this._auth, new OAuthProvider('facebook.com').credential({ idToken, rawNonce })));
     return new FirebaseAuthUser(credential.user);
   }
 

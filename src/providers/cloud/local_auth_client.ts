@@ -91,6 +91,11 @@ export class LocalAuthClient implements AuthClient {
     return this._signedIn(await this._post('/auth/facebook', { accessToken }));
   }
 
+  /** The local service knows only the access tokens of its scripted Facebook login. */
+  signInWithFacebookIdToken(): Promise<AuthUser> {
+    return Promise.reject(new PlatformError('ERROR_INVALID_CREDENTIAL'));
+  }
+
   async signOut(): Promise<void> {
     await this._restored;
     const user = this._user;

@@ -19,7 +19,7 @@ export class ScriptedFacebookLogin implements FacebookLoginClient {
   static loggedIn(token: string, { userId = 'local-facebook-user', expires = DateTime.now().addMilliseconds(3_600_000) }: { userId?: string; expires?: DateTime | null } = {}): FacebookLoginResult {
     return {
       status: FacebookLoginStatus.loggedIn,
-      accessToken: { token, userId, expires, permissions: ['email', 'public_profile'], declinedPermissions: [] },
+      accessToken: { token, userId, expires, permissions: ['email', 'public_profile'], declinedPermissions: [], rawNonce: null },
       errorMessage: null,
     };
   }
