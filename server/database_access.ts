@@ -6,12 +6,12 @@ const MAX_SEGMENTS = 32;
 
 /**
  * The segments of a path, each a valid key (no empty segment, none of "/ \ . # $ [ ]" or control characters, and not a
- * name every object has, such as "__proto__"); null otherwise.
+ * name every object has, such as "__proto__", nor "prototype"); null otherwise.
  */
 export function pathSegments(path: unknown): string[] | null {
   if (typeof path !== 'string' || path === '' || path.length > MAX_PATH_LENGTH) return null;
   const segments = path.split('/');
-  if (segments.length > MAX_SEGMENTS || segments.some((segment) => segment in Object.prototype)) return null;
+  if (segments.length > MAX_SEGMENTS || segments.some((segment) => segment in Object.prototype || segment === 'prototype')) return null;
   try {
     for (const value of segments) pathSegment({ name: 'segment', value });
   } catch {

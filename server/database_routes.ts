@@ -282,7 +282,7 @@ export class DatabaseRoutes {
   private async _update(access: DatabaseAccess, path: unknown, values: unknown): Promise<void> {
     const base = pathSegments(path);
     if (base === null) throw new HttpError(400, 'Caminho inválido.');
-    if (!isObject(values) || Object.keys(values).length > MAX_UPDATE_KEYS || tooDeep(values)) throw new HttpError(400, 'Valores inválidos.');
+    if (!isObject(values) || Object.keys(values).length > MAX_UPDATE_KEYS || unfitData(values)) throw new HttpError(400, 'Valores inválidos.');
     for (const key of Object.keys(values)) {
       const below = key.split('/').filter((segment) => segment !== '');
       if (below.length > 0 && pathSegments(below.join('/')) === null) throw new HttpError(400, 'Chave inválida.');
@@ -295,7 +295,7 @@ export class DatabaseRoutes {
     const segments = pathSegments(path);
     if (segments === null || segments.length % 2 !== 0) throw new HttpError(400, 'Caminho de documento inválido.');
     if (!access.mayWriteDocument(segments)) throw new HttpError(403, 'Escrita não permitida neste documento.');
-    if (!isObject(data) || tooDeep(data)) throw new HttpError(400, 'Documento inválido.');
+    if (!isObject(data) || unfitData(data)) throw new HttpError(400, 'Documento inválido.');
     let decoded: unknown;
     try {
       decoded = decodeDocumentValue(data);
@@ -310,6 +310,16 @@ function tooDeep(value: unknown, depth = 0): boolean {
   if (depth > MAX_DEPTH) return true;
   if (value === null || typeof value !== 'object') return false;
   return Object.values(value).some((child) => tooDeep(child, depth + 1));
+}
+
+// Keys that would reach an object's prototype rather than be stored as data.
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Whether a written value is nested too deep or holds a key that is not plain data. */
+function unfitData(value: unknown, depth = 0): boolean {
+  if (depth > MAX_DEPTH) return true;
+  if (value === null || typeof value !== 'object') return false;
+  return Object.keys(value).some((key) => PROTOTYPE_KEYS.has(key) || unfitData((value as Record<string, unknown>)[key], depth + 1));
 }
 
 function isQueryValue(value: unknown): value is RealtimeBound['value'] {
