@@ -1,4 +1,10 @@
-import { pathSegment } from '../src/providers/cloud_paths';
+import {
+  firebaseStorageAcessoRoot,
+  firebaseStorageAplicativoRoot,
+  firestoreAcessoCollectionRoot,
+  firestoreAplicativoCollectionRoot,
+  pathSegment,
+} from '../src/providers/cloud_paths';
 import type { AcessoRow, SchoolData, UsuarioRow } from './demo/school_data';
 
 const MAX_PATH_LENGTH = 768;
@@ -19,6 +25,12 @@ export function pathSegments(path: unknown): string[] | null {
   }
   return segments;
 }
+
+// A stored file and its document share their path below these roots.
+const STORAGE_DOCUMENT_ROOTS: readonly [string, string][] = [
+  [firebaseStorageAcessoRoot, firestoreAcessoCollectionRoot],
+  [firebaseStorageAplicativoRoot, firestoreAplicativoCollectionRoot],
+];
 
 /** What one person may reach, worked out from the school data when first needed. */
 export class DatabaseAccess {
@@ -48,6 +60,20 @@ export class DatabaseAccess {
     if (logo) return this._records().some((own) => own.aplicativo === logo[0]);
     const material = match(segments, ['redes', '*', 'turmas', '*', 'material_digital']) ?? match(segments, ['redes', '*', 'turmas', '*', 'material_digital', '*']);
     if (material) return this._classKeys().has(`${material[0]}/${material[1]}`);
+    return false;
+  }
+
+  /**
+   * Whether the person may read the stored file at `path`: the one whose document (the same path below the document
+   * store's root) they may read.
+   */
+  mayReadStorage(path: string): boolean {
+    const segments = pathSegments(path);
+    if (segments === null) return false;
+    for (const [storageRoot, collection] of STORAGE_DOCUMENT_ROOTS) {
+      const root = storageRoot.split('/');
+      if (matchBelow(segments, root) && segments.length > root.length) return this.mayReadDocuments([collection, ...segments.slice(root.length)]);
+    }
     return false;
   }
 

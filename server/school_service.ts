@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
 import { InMemoryDocumentStore } from '../src/providers/cloud/in_memory_document_store';
 import { InMemoryRealtimeDatabase } from '../src/providers/cloud/in_memory_realtime_database';
+import { DatabaseAccess } from './database_access';
 import { DatabaseRoutes, type DatabaseLimits } from './database_routes';
 import { seedDatabases } from './demo/database_seed';
 import { createDemoData } from './demo/demo_data';
@@ -179,7 +180,8 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
         sendJson(response, status, answer.body);
       } else if (path === STORAGE_PREFIX || path.startsWith(`${STORAGE_PREFIX}/`)) {
         try {
-          status = await handleStorage(storage, request, response, () => signIn.accountOf(signIn.verifyBearer(bearerOf(request))), uploads);
+          const access = () => new DatabaseAccess(data, signIn.accountOf(signIn.verifyBearer(bearerOf(request))));
+          status = await handleStorage(storage, request, response, access, uploads);
         } catch (error) {
           if (error instanceof AuthError) throw new HttpError(error.status, error.message);
           if (error instanceof StorageError) throw new HttpError(error.status, error.message);
