@@ -47,3 +47,23 @@ describe('written values are plain data', () => {
     expect(stream.values('pp')).toEqual([{ proto: { a: 1 } }]);
   });
 });
+
+describe('a disabled account', () => {
+  it('loses its open streams at the next heartbeat, while others keep theirs', async () => {
+    await start({ databaseLimits: { heartbeatMs: 50 } });
+    const pedro = await client.openStream('pedro');
+    const ana = await client.openStream('ana');
+    let anaEnded = false;
+    void ana.ended.then(() => (anaEnded = true));
+    let pedroEnded = false;
+    void pedro.ended.then(() => (pedroEnded = true));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(pedroEnded).toBe(false);
+
+    service!.data.credenciais.find((row) => row.acesso_id === client.acesso('pedro').id)!.disabled = true;
+    expect(await waitFor(() => pedroEnded, 2_000)).toBe(true);
+    expect(await client.stream('pedro')).toBe(401);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(anaEnded).toBe(false);
+  });
+});

@@ -30,7 +30,7 @@ export const DATABASE_LIMITS = {
   maxBufferedBytes: 4 * 1024 * 1024,
   maxStreamsPerAccount: 8,
   maxListenersPerStream: 200,
-  /** Between two comments on an idle stream; an expired token ends the stream at the next one. */
+  /** Between two comments on an idle stream; an expired token or a disabled account ends the stream at the next one. */
   heartbeatMs: 15_000,
 };
 
@@ -42,6 +42,8 @@ export interface DatabaseRoutesOptions {
   documents: InMemoryDocumentStore;
   /** The account of the request's bearer token and when the token expires (seconds); throws an AuthError. */
   authenticate: (request: IncomingMessage) => { acesso: AcessoRow; expiresAt: number };
+  /** Whether the account may still be used; an open stream of one that may not is ended at the next heartbeat. */
+  isEnabled: (acesso: AcessoRow) => boolean;
   nowSeconds: () => number;
   limits?: Partial<DatabaseLimits>;
 }
@@ -200,8 +202,8 @@ export class DatabaseRoutes {
   private _beat(): void {
     const now = this._options.nowSeconds();
     for (const stream of [...this._streams.values()]) {
-      // a stream does not outlive its token: the client comes back with a fresh one
-      if (stream.expiresAt <= now) stream.end();
+      // a stream does not outlive its token (the client comes back with a fresh one) nor its account's disabling
+      if (stream.expiresAt <= now || !this._options.isEnabled(stream.access.acesso)) stream.end();
       else stream.heartbeat();
     }
   }

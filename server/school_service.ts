@@ -88,6 +88,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       const claims = signIn.verifyBearer(bearerOf(request));
       return { acesso: signIn.accountOf(claims), expiresAt: claims.exp };
     },
+    isEnabled: (acesso) => signIn.isEnabled(acesso),
     nowSeconds: () => tokens.nowSeconds(),
     limits: options.databaseLimits,
   });

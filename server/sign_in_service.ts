@@ -141,9 +141,14 @@ export class SignInService {
   /** The enabled access account that verified claims name, or a 401 refusal. */
   accountOf(claims: IdentityClaims): AcessoRow {
     const acesso = this._data.acessos.find((row) => row.serialized_id === claims.sub);
-    const credential = acesso && this._data.credenciais.find((row) => row.acesso_id === acesso.id);
-    if (!acesso || !acesso.ativo || credential?.disabled) throw new AuthError('ERROR_INVALID_CREDENTIAL', 401);
+    if (!acesso || !this.isEnabled(acesso)) throw new AuthError('ERROR_INVALID_CREDENTIAL', 401);
     return acesso;
+  }
+
+  /** Whether the account is active and its credential not disabled. */
+  isEnabled(acesso: AcessoRow): boolean {
+    const credential = this._data.credenciais.find((row) => row.acesso_id === acesso.id);
+    return acesso.ativo && !credential?.disabled;
   }
 
   private _acesso(id: string): AcessoRow | undefined {
