@@ -17,7 +17,7 @@ import {
 import { ArgumentError } from '../src/util/errors';
 import { DatabaseAccess, pathSegments } from './database_access';
 import type { AcessoRow, SchoolData } from './demo/school_data';
-import { HttpError, isObject, readJsonObject, sendJson } from './http_json';
+import { HttpError, isObject, readJsonObject, sendJson, type JsonBodyLimits } from './http_json';
 import { RequestAborted } from './request_body';
 import { AuthError } from './sign_in_service';
 
@@ -46,6 +46,8 @@ export interface DatabaseRoutesOptions {
   isEnabled: (acesso: AcessoRow) => boolean;
   nowSeconds: () => number;
   limits?: Partial<DatabaseLimits>;
+  /** How the posts' bodies are read, for a body of at most `maxBytes`. */
+  jsonBody: (maxBytes: number) => JsonBodyLimits;
 }
 
 const LISTENER_ID = /^[A-Za-z0-9_-]{1,32}$/;
@@ -145,7 +147,7 @@ export class DatabaseRoutes {
       if (method !== 'POST') throw new HttpError(405, 'Use POST.');
       // The token is checked before the body is read.
       const access = this._access(request);
-      const answer = await post(access, await readJsonObject(request, this._limits.maxBodyBytes));
+      const answer = await post(access, await readJsonObject(request, this._options.jsonBody(this._limits.maxBodyBytes)));
       if (answer === undefined) {
         response.writeHead(204).end();
         return 204;

@@ -32,8 +32,10 @@ export interface SchoolServiceOptions {
   log?: (line: string) => void;
   /** Lower cost limits, for tests. */
   queryLimits?: Partial<typeof QUERY_LIMITS>;
-  /** The bytes that the uploads being received may hold together; 32 MB by default. */
+  /** The bytes that the bodies being received (uploads and JSON) may hold together; 32 MB by default. */
   uploadBytesInFlight?: number;
+  /** How long a JSON body may take to arrive; 10 s by default. */
+  bodyDeadlineMs?: number;
   /** Other limits of the database routes, for tests. */
   databaseLimits?: Partial<DatabaseLimits>;
 }
@@ -45,7 +47,7 @@ export interface SchoolService {
   data: SchoolData;
   /** The file storage's objects, under /storage/o. */
   storage: FileStorage;
-  /** The bytes that the uploads being received hold now. */
+  /** The bytes that the bodies being received (uploads and JSON) hold now. */
   readonly uploadBytesInFlight: number;
   /** The realtime database and the document store behind /db. */
   realtimeDatabase: InMemoryRealtimeDatabase;
@@ -57,6 +59,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 const MAX_BODY_BYTES = 1024 * 1024;
 const UPLOAD_BYTES_IN_FLIGHT = 32 * 1024 * 1024;
+const BODY_DEADLINE_MS = 10_000;
 // The log line of a request whose client went away before it was read whole.
 const ABORTED = 'interrompida pelo cliente';
 // The Host header names a loopback address, so a page of another site cannot reach the service by DNS rebinding.
@@ -80,6 +83,9 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   const realtimeDatabase = new InMemoryRealtimeDatabase(options.now);
   const documentStore = new InMemoryDocumentStore();
   await seedDatabases({ data, storage, realtime: realtimeDatabase, documents: documentStore }, options.today);
+  // uploads and JSON bodies share one budget of bytes in flight
+  const uploads = new BytesInFlight(options.uploadBytesInFlight ?? UPLOAD_BYTES_IN_FLIGHT);
+  const jsonBody = (maxBytes: number) => ({ maxBytes, inFlight: uploads, deadlineMs: options.bodyDeadlineMs ?? BODY_DEADLINE_MS });
   const databases = new DatabaseRoutes({
     data,
     realtime: realtimeDatabase,
@@ -91,10 +97,10 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
     isEnabled: (acesso) => signIn.isEnabled(acesso),
     nowSeconds: () => tokens.nowSeconds(),
     limits: options.databaseLimits,
+    jsonBody,
   });
   const log = options.log ?? (() => undefined);
   const limits = { ...QUERY_LIMITS, ...options.queryLimits };
-  const uploads = new BytesInFlight(options.uploadBytesInFlight ?? UPLOAD_BYTES_IN_FLIGHT);
 
   const authRoutes: Record<string, (body: Record<string, unknown>, bearer: string | undefined) => Promise<Session | null>> = {
     '/auth/sign-in': (body) => signIn.signIn(body.email, body.password),
@@ -118,7 +124,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       return { status: 401, body: errorsBody(error.message, 'UNAUTHENTICATED') };
     }
 
-    const body = await readJsonObject(request, MAX_BODY_BYTES);
+    const body = await readJsonObject(request, jsonBody(MAX_BODY_BYTES));
     const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
     if (typeof body.query !== 'string') return { status: 400, body: errorsBody('O corpo deve trazer "query".') };
     if (body.variables !== undefined && body.variables !== null && !isObject(body.variables)) {
@@ -193,7 +199,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       } else if (path in authRoutes) {
         if (request.method !== 'POST') throw new HttpError(405, 'Método não permitido.');
         try {
-          const session = await authRoutes[path](await readJsonObject(request, MAX_BODY_BYTES), bearerOf(request));
+          const session = await authRoutes[path](await readJsonObject(request, jsonBody(MAX_BODY_BYTES)), bearerOf(request));
           status = session ? 200 : 204;
           if (session) sendJson(response, status, session);
           else response.writeHead(status).end();
