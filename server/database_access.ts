@@ -83,6 +83,18 @@ export class DatabaseAccess {
     return picture !== null && picture[0] === this.acesso.serialized_id;
   }
 
+  /** The locations of the realtime database the person writes in: each own record's notifications and documents, and the own location. */
+  realtimeWriteRoots(): string[][] {
+    const acesso = this.acesso.serialized_id;
+    return [
+      ...this._records().flatMap(({ usuario, aplicativo, perfil }) => [
+        ['lumetra', 'redes', aplicativo, 'notificacoes', 'users', acesso, usuario.serialized_id],
+        ['lumetra', 'redes', aplicativo, 'ged', perfil, usuario.serialized_id],
+      ]),
+      ['lumetra', 'acesso', acesso, 'last-geoposition'],
+    ];
+  }
+
   private _realtime(segments: readonly string[], access: 'read' | 'write'): boolean {
     const notifications = matchBelow(segments, ['lumetra', 'redes', '*', 'notificacoes', 'users', '*', '*']);
     if (notifications) {

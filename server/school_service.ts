@@ -17,6 +17,7 @@ import { HttpError, isObject, readJsonObject, sendJson } from './http_json';
 import { BytesInFlight, RequestAborted } from './request_body';
 import { createFieldResolver, createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
 import { AuthError, SignInService, type Session } from './sign_in_service';
+import { SizedRealtimeDatabase } from './sized_realtime_database';
 import { handleStorage, STORAGE_PREFIX } from './storage_routes';
 
 export interface SchoolServiceOptions {
@@ -36,6 +37,8 @@ export interface SchoolServiceOptions {
   uploadBytesInFlight?: number;
   /** How long a JSON body may take to arrive; 10 s by default. */
   bodyDeadlineMs?: number;
+  /** How long a connection may go without a byte read or sent before it is closed; 30 s by default. */
+  idleTimeoutMs?: number;
   /** Other limits of the database routes, for tests. */
   databaseLimits?: Partial<DatabaseLimits>;
 }
@@ -60,6 +63,7 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?
 const MAX_BODY_BYTES = 1024 * 1024;
 const UPLOAD_BYTES_IN_FLIGHT = 32 * 1024 * 1024;
 const BODY_DEADLINE_MS = 10_000;
+const IDLE_TIMEOUT_MS = 30_000;
 // The log line of a request whose client went away before it was read whole.
 const ABORTED = 'interrompida pelo cliente';
 // The Host header names a loopback address, so a page of another site cannot reach the service by DNS rebinding.
@@ -80,7 +84,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   const fieldResolver = createFieldResolver(data);
   const storage = new FileStorage(options.now);
   for (const seed of demoStoredObjects(data)) storage.put(seed.path, seed.bytes(), seed.contentType, seed.customMetadata);
-  const realtimeDatabase = new InMemoryRealtimeDatabase(options.now);
+  const realtimeDatabase = new SizedRealtimeDatabase(options.now);
   const documentStore = new InMemoryDocumentStore();
   await seedDatabases({ data, storage, realtime: realtimeDatabase, documents: documentStore }, options.today);
   // uploads and JSON bodies share one budget of bytes in flight
@@ -228,6 +232,8 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   }
 
   const server = createServer((request, response) => void handle(request, response));
+  // also a stream whose client stopped reading: its heartbeats are never sent
+  server.timeout = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
