@@ -36,6 +36,8 @@ export interface StalledStream {
   /** Settles when the socket is closed. */
   closed: Promise<void>;
   isClosed(): boolean;
+  /** Reads again, for at most `timeoutMs`: whether the socket closed, and the last bytes it brought. */
+  drain(timeoutMs: number): Promise<{ closed: boolean; tail: string }>;
 }
 
 export class ServiceClient {
@@ -65,6 +67,11 @@ export class ServiceClient {
     const token = ((await response.json()) as { idToken: string }).idToken;
     this._tokens.set(person, token);
     return token;
+  }
+
+  /** Signs everyone in again at the next request. */
+  forgetTokens(): void {
+    this._tokens.clear();
   }
 
   /** A JSON post to a /db route; a text body is sent as it is. */
@@ -142,7 +149,14 @@ export class ServiceClient {
       socket.on('data', onData);
       socket.once('close', () => reject(new Error(`the stream did not open: ${text.split('\r\n')[0]}`)));
     });
-    return { id, socket, closed: whenClosed, isClosed: () => closed };
+    const drain = async (timeoutMs: number) => {
+      let tail = '';
+      socket.on('data', (chunk: Buffer) => (tail = (tail + chunk.toString('latin1')).slice(-64)));
+      socket.resume();
+      await Promise.race([whenClosed, new Promise((resolve) => setTimeout(resolve, timeoutMs))]);
+      return { closed, tail };
+    };
+    return { id, socket, closed: whenClosed, isClosed: () => closed, drain };
   }
 
   /** Ends every stream and socket this client opened. */
