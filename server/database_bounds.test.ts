@@ -103,12 +103,8 @@ describe('a stream that falls behind', () => {
     await start({ databaseLimits: { maxBufferedBytes: 64 * 1024 } });
     await fillAnaGed(900_000);
     const stalled = await client.stalledStream('ana');
-    const answer = await client.post('/listen', { stream: stalled.id, listeners: listeners('g', 64, anaGed()) }, 'ana');
-    const statuses = answer.results!.map((result) => result.status);
-    const set = statuses.indexOf(404);
-    // the first listeners were set before it fell behind; from the one it fell behind with on, none is
-    expect(set).toBeGreaterThan(0);
-    expect(statuses).toEqual([...Array(set).fill(204), ...Array(64 - set).fill(404)]);
+    // it falls behind part-way: the batch stops there, and none of its listeners stands
+    expect(await client.post('/listen', { stream: stalled.id, listeners: listeners('g', 64, anaGed()) }, 'ana')).toMatchObject({ status: 404 });
     // what it held unsent was dropped with its connection: what still comes is cut short of the response's end
     const { closed, tail } = await stalled.drain(3_000);
     expect(closed).toBe(true);

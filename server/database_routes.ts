@@ -321,17 +321,21 @@ export class DatabaseRoutes {
   /** Starts each listener of the list; gives the status of each, in order: 204, or the refusal's status and message. */
   private _listenAll(stream: Stream, listeners: unknown): { results: { listener: unknown; status: number; message?: string }[] } {
     if (!Array.isArray(listeners) || listeners.length === 0 || listeners.length > MAX_LISTENS_PER_REQUEST) throw new HttpError(400, 'Lista de ouvintes inválida.');
-    const results = listeners.map((entry: unknown) => {
+    const results: { listener: unknown; status: number; message?: string }[] = [];
+    for (const entry of listeners as unknown[]) {
       const { listener, target } = isObject(entry) ? entry : { listener: undefined, target: undefined };
       try {
         this._listen(stream, listener, target);
-        return { listener, status: 204 };
+        results.push({ listener, status: 204 });
       } catch (error) {
-        if (error instanceof HttpError) return { listener, status: error.status, message: error.message };
-        if (error instanceof ArgumentError) return { listener, status: 400, message: error.message };
-        throw error;
+        if (error instanceof HttpError) results.push({ listener, status: error.status, message: error.message });
+        else if (error instanceof ArgumentError) results.push({ listener, status: 400, message: error.message });
+        else throw error;
       }
-    });
+      // The stream fell behind with this batch and took the listeners set so far with it: none of the batch stands,
+      // and the client listens again on its next stream.
+      if (stream.ended) throw new HttpError(404, 'Fluxo não encontrado.');
+    }
     return { results };
   }
 
@@ -365,8 +369,6 @@ export class DatabaseRoutes {
     feed.follow(stream, listener);
     if (stream.listeners.has(listener)) stream.listeners.set(listener, feed);
     else feed.unfollow(stream, listener);
-    // the stream fell behind with this value: the listener is not set, and nor is any after it
-    if (stream.ended) throw new HttpError(404, 'Fluxo não encontrado.');
   }
 
   private _subscribe(target: ListenTarget, deliver: (value: unknown) => void, refuse: () => void): Subscription {
