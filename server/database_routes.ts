@@ -411,10 +411,11 @@ export class DatabaseRoutes {
   /** Refuses an update that would grow what the account stores past its quota. */
   private _checkQuota(access: DatabaseAccess, base: readonly string[], values: Record<string, unknown>): void {
     const { realtime } = this._options;
-    const paths = Object.keys(values).map((key) => [...base, ...key.split('/').filter((segment) => segment !== '')]);
+    const written = Object.entries(values);
+    const paths = written.map(([key]) => [...base, ...key.split('/').filter((segment) => segment !== '')]);
     let growth = 0;
     paths.forEach((path, index) => {
-      const value = values[Object.keys(values)[index]];
+      const value = written[index][1];
       if (value !== null) growth += Buffer.byteLength(JSON.stringify(value));
       // what it replaces, unless an earlier key already replaced it
       const replaced = paths.some((other, before) => before < index && other.length <= path.length && other.every((segment, at) => segment === path[at]));
