@@ -31,10 +31,10 @@ describe.sequential('a student signs in, uses the dashboard and signs out', () =
     await page.getByText('E-mail', { exact: true }).click();
     await page.getByText('Você está prestes a entrar com e-mail.').waitFor();
     await signIn('ana.souza@example.com', 'senha-errada');
-    await page.getByText('A senha está errada.').waitFor();
+    await page.getByText('A credencial é inválida ou expirada.').waitFor();
     await shot('02-wrong-password');
     await page.getByRole('button', { name: 'Entendi' }).click();
-    await expect.poll(() => page.getByText('A senha está errada.').count()).toBe(0);
+    await expect.poll(() => page.getByText('A credencial é inválida ou expirada.').count()).toBe(0);
   });
 
   it('signs in with e-mail and password and offers the profiles', async () => {

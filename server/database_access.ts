@@ -1,4 +1,10 @@
-import { pathSegment } from '../src/providers/cloud_paths';
+import {
+  firebaseStorageAcessoRoot,
+  firebaseStorageAplicativoRoot,
+  firestoreAcessoCollectionRoot,
+  firestoreAplicativoCollectionRoot,
+  pathSegment,
+} from '../src/providers/cloud_paths';
 import type { AcessoRow, SchoolData, UsuarioRow } from './demo/school_data';
 
 const MAX_PATH_LENGTH = 768;
@@ -6,12 +12,12 @@ const MAX_SEGMENTS = 32;
 
 /**
  * The segments of a path, each a valid key (no empty segment, none of "/ \ . # $ [ ]" or control characters, and not a
- * name every object has, such as "__proto__"); null otherwise.
+ * name every object has, such as "__proto__", nor "prototype"); null otherwise.
  */
 export function pathSegments(path: unknown): string[] | null {
   if (typeof path !== 'string' || path === '' || path.length > MAX_PATH_LENGTH) return null;
   const segments = path.split('/');
-  if (segments.length > MAX_SEGMENTS || segments.some((segment) => segment in Object.prototype)) return null;
+  if (segments.length > MAX_SEGMENTS || segments.some((segment) => segment in Object.prototype || segment === 'prototype')) return null;
   try {
     for (const value of segments) pathSegment({ name: 'segment', value });
   } catch {
@@ -19,6 +25,12 @@ export function pathSegments(path: unknown): string[] | null {
   }
   return segments;
 }
+
+// A stored file and its document share their path below these roots.
+const STORAGE_DOCUMENT_ROOTS: readonly [string, string][] = [
+  [firebaseStorageAcessoRoot, firestoreAcessoCollectionRoot],
+  [firebaseStorageAplicativoRoot, firestoreAplicativoCollectionRoot],
+];
 
 /** What one person may reach, worked out from the school data when first needed. */
 export class DatabaseAccess {
@@ -51,10 +63,36 @@ export class DatabaseAccess {
     return false;
   }
 
+  /**
+   * Whether the person may read the stored file at `path`: the one whose document (the same path below the document
+   * store's root) they may read.
+   */
+  mayReadStorage(path: string): boolean {
+    const segments = pathSegments(path);
+    if (segments === null) return false;
+    for (const [storageRoot, collection] of STORAGE_DOCUMENT_ROOTS) {
+      const root = storageRoot.split('/');
+      if (matchBelow(segments, root) && segments.length > root.length) return this.mayReadDocuments([collection, ...segments.slice(root.length)]);
+    }
+    return false;
+  }
+
   /** Only the own profile picture's document is written. */
   mayWriteDocument(segments: readonly string[]): boolean {
     const picture = match(segments, ['acessos', '*', 'perfil', 'imagem_perfil']);
     return picture !== null && picture[0] === this.acesso.serialized_id;
+  }
+
+  /** The locations of the realtime database the person writes in: each own record's notifications and documents, and the own location. */
+  realtimeWriteRoots(): string[][] {
+    const acesso = this.acesso.serialized_id;
+    return [
+      ...this._records().flatMap(({ usuario, aplicativo, perfil }) => [
+        ['lumetra', 'redes', aplicativo, 'notificacoes', 'users', acesso, usuario.serialized_id],
+        ['lumetra', 'redes', aplicativo, 'ged', perfil, usuario.serialized_id],
+      ]),
+      ['lumetra', 'acesso', acesso, 'last-geoposition'],
+    ];
   }
 
   private _realtime(segments: readonly string[], access: 'read' | 'write'): boolean {

@@ -7,12 +7,14 @@ import { startSchoolService, type SchoolService } from './school_service';
 let service: SchoolService;
 let ana: string;
 let pedro: string;
+let carlos: string;
 const acessoOf = (email: string) => service.data.acessos.find((row) => row.email === email)!;
 
 beforeAll(async () => {
   service = await startSchoolService({ port: 0 });
   ana = await idToken('ana.souza@example.com', 'ana12345');
   pedro = await idToken('pedro.costa@example.com', 'pedro123');
+  carlos = await idToken('carlos.souza@example.com', 'carlos123');
 });
 
 afterAll(async () => {
@@ -57,7 +59,8 @@ describe('file storage', () => {
     const path = picturePath('ana.souza@example.com');
     const answer = await upload(path, BYTES, ana);
     expect(answer.status).toBe(200);
-    const { body } = await metadata(path, pedro);
+    // her guardian
+    const { body } = await metadata(path, carlos);
     expect(body).toMatchObject({
       fullPath: path,
       name: 'imagem_perfil',
@@ -117,9 +120,9 @@ describe('file storage', () => {
 
     expect((await upload(own, BYTES, pedro, { 'Content-Type': 'text/html' })).status).toBe(400);
     expect((await upload(own, BYTES, pedro)).status).toBe(200);
-    const token = (await metadata(own)).body!.downloadTokens as string;
+    const token = (await metadata(own, pedro)).body!.downloadTokens as string;
     expect((await fetch(objectUrl(own), { method: 'DELETE', headers: { Authorization: `Bearer ${pedro}` } })).status).toBe(204);
-    expect((await metadata(own)).status).toBe(404);
+    expect((await metadata(own, pedro)).status).toBe(404);
     expect((await fetch(downloadUrl(own, token))).status).toBe(403);
   });
 
@@ -127,7 +130,7 @@ describe('file storage', () => {
     const path = picturePath('pedro.costa@example.com');
     await upload(path, BYTES, pedro);
     expect((await upload(path, new Uint8Array(MAX_OBJECT_BYTES + 1), pedro)).status).toBe(413);
-    expect((await metadata(path)).body!.size).toBe(1000);
+    expect((await metadata(path, pedro)).body!.size).toBe(1000);
   });
 
   it.each([
@@ -157,15 +160,19 @@ describe('file storage', () => {
   });
 
   it('holds from its start a PNG logo per network and pictures of some accounts, with their checksums', async () => {
-    const listing = await fetch(`${service.url}/storage/o?prefix=lumetra/`, { headers: { Authorization: `Bearer ${ana}` } });
-    const items = ((await listing.json()) as { items: Record<string, any>[] }).items;
     const logos = service.data.aplicativos.map((row) => `lumetra/redes/${row.serialized_id}/logo/app`);
     const pictures = ['marina.costa@example.com', 'paulo.mendes@example.com'].map(picturePath);
-    const paths = items.map((item) => item.fullPath);
-    expect(paths).toEqual(expect.arrayContaining([...logos, ...pictures]));
-    expect(items.every((item) => item.downloadTokens === undefined)).toBe(true);
-    for (const path of [...logos, ...pictures]) {
-      const { body } = await metadata(path);
+    // Carlos has records in both networks; Marina and Paulo teach Ana
+    const seen: [string, string][] = [];
+    for (const [reader, expected] of [[carlos, logos], [ana, pictures]] as const) {
+      const listing = await fetch(`${service.url}/storage/o?prefix=lumetra/`, { headers: { Authorization: `Bearer ${reader}` } });
+      const items = ((await listing.json()) as { items: Record<string, any>[] }).items;
+      expect(items.map((item) => item.fullPath)).toEqual(expect.arrayContaining(expected));
+      expect(items.every((item) => item.downloadTokens === undefined)).toBe(true);
+      seen.push(...expected.map((path) => [reader, path] as [string, string]));
+    }
+    for (const [reader, path] of seen) {
+      const { body } = await metadata(path, reader);
       const bytes = Buffer.from(await (await fetch(downloadUrl(path, body!.downloadTokens))).arrayBuffer());
       expect(body!.customMetadata.sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
       expect(body!.size).toBe(bytes.length);

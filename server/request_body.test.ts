@@ -3,7 +3,7 @@ import { request as httpRequest, type ClientRequest, type IncomingMessage } from
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOCUMENTS } from '../src/gql/documents';
 import { MAX_OBJECT_BYTES } from './file_storage';
-import { startSchoolService, type SchoolService } from './school_service';
+import { startSchoolService, type SchoolService, type SchoolServiceOptions } from './school_service';
 
 let service: SchoolService;
 /** The service running now, if any. */
@@ -14,9 +14,9 @@ let idToken: string;
 let picture: string;
 
 /** A fresh service, Pedro signed in; `uploadBytesInFlight` as given, 100 000 by default. */
-async function startService(uploadBytesInFlight = 100_000): Promise<void> {
+async function startService(uploadBytesInFlight = 100_000, options: SchoolServiceOptions = {}): Promise<void> {
   await open?.close();
-  service = open = await startSchoolService({ port: 0, log: (line) => logLines.push(line), uploadBytesInFlight });
+  service = open = await startSchoolService({ port: 0, log: (line) => logLines.push(line), uploadBytesInFlight, ...options });
   const signedIn = await fetch(`${service.url}/auth/sign-in`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -124,5 +124,55 @@ describe('request bodies', () => {
     const again = await fetch(`${service.url}${picture}`, { method: 'PUT', headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'image/png' }, body: new Uint8Array(80_000) });
     expect(again.status).toBe(200);
     expect(logLines.filter((line) => line.startsWith('PUT'))).toEqual([`PUT ${picture} 503`, `PUT ${picture} 200`, `PUT ${picture} 200`]);
+  });
+});
+
+/** The answer's status, or "none" when none came within `ms`. */
+const within = (status: Promise<number>, ms: number) => Promise.race([status, new Promise<'none'>((resolve) => setTimeout(() => resolve('none'), ms))]);
+
+describe('JSON bodies', () => {
+  const json = (path: string, length: number, signedIn = true) =>
+    send('POST', path, { ...(signedIn ? { Authorization: `Bearer ${idToken}` } : {}), 'Content-Type': 'application/json', 'Content-Length': length });
+  const routes: [string, (length: number) => Sending][] = [
+    ['a GraphQL request', (length) => json('/gql', length)],
+    ['a sign-in', (length) => json('/auth/sign-in', length, false)],
+    ['a database write', (length) => json('/db/update', length)],
+  ];
+
+  it.each(routes)('count %s in the bytes in flight that uploads count in, and are refused with 503 beyond them', async (_, start) => {
+    const held = upload(80_000);
+    await write(held.request, 60_000);
+    await expect.poll(() => service.uploadBytesInFlight).toBe(60_000);
+    const second = start(80_000);
+    await write(second.request, 50_000);
+    expect(await within(second.status, 2_000)).toBe(503);
+    second.request.destroy();
+    expect(service.uploadBytesInFlight).toBe(60_000);
+
+    // and a JSON body that holds the bytes keeps an upload out
+    held.request.destroy();
+    await expect.poll(() => service.uploadBytesInFlight).toBe(0);
+    const body = start(80_000);
+    await write(body.request, 60_000);
+    await expect.poll(() => service.uploadBytesInFlight).toBe(60_000);
+    const refused = upload(80_000);
+    await write(refused.request, 50_000);
+    expect(await within(refused.status, 2_000)).toBe(503);
+    refused.request.destroy();
+    body.request.destroy();
+    await expect.poll(() => service.uploadBytesInFlight).toBe(0);
+  });
+
+  it.each(routes)('cut %s whose body stalls, with 408, and give its bytes back', async (_, start) => {
+    await startService(100_000, { bodyDeadlineMs: 300 });
+    const stalled = start(10_000);
+    const closed = new Promise<void>((resolve) => stalled.request.on('close', () => resolve()));
+    await write(stalled.request, 5_000);
+    await expect.poll(() => service.uploadBytesInFlight).toBe(5_000);
+    expect(await within(stalled.status, 2_000)).toBe(408);
+    expect(service.uploadBytesInFlight).toBe(0);
+    // the connection is not kept waiting for the rest
+    expect(await within(closed.then(() => 0), 2_000)).toBe(0);
+    expect(consoleError).not.toHaveBeenCalled();
   });
 });

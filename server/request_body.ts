@@ -36,23 +36,28 @@ export interface BodyLimits {
   tooLarge: () => Error;
   /** Shared by the bodies being read at once; a byte beyond it fails the body with `busy`. */
   inFlight?: { bytes: BytesInFlight; busy: () => Error };
+  /** A body not read whole within `ms` of its start fails with `expired`. */
+  deadline?: { ms: number; expired: () => Error };
 }
 
 /**
- * The request's body, counted as it arrives. A body over its limits fails at the byte that passes them,
+ * The request's body, counted as it arrives. A body over its limits fails at the byte that passes them or when its
+ * deadline passes,
  * and the rest of it is let through unread, so the refusal can still be answered; a client that goes
  * away fails it with `RequestAborted`. The bytes held against `inFlight` are given back when it ends.
  */
-export function readBody(request: IncomingMessage, { maxBytes, tooLarge, inFlight }: BodyLimits): Promise<Buffer> {
+export function readBody(request: IncomingMessage, { maxBytes, tooLarge, inFlight, deadline }: BodyLimits): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(request.headers['content-length']);
     const chunks: Buffer[] = [];
     let size = 0;
     let ended = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
 
     const finish = (error: Error | null) => {
       if (ended) return;
       ended = true;
+      clearTimeout(timer);
       request.off('data', onData).off('end', onEnd).off('close', onClose);
       inFlight?.bytes.give(size);
       if (error === null) return resolve(Buffer.concat(chunks, size));
@@ -73,6 +78,7 @@ export function readBody(request: IncomingMessage, { maxBytes, tooLarge, inFligh
     // the client's reset arrives as an error before the close
     request.on('error', () => undefined);
     if (declared > maxBytes) return finish(tooLarge());
+    if (deadline !== undefined) timer = setTimeout(() => finish(deadline.expired()), deadline.ms);
     request.on('data', onData).on('end', onEnd).on('close', onClose);
   });
 }

@@ -69,9 +69,10 @@ describe('sign-in', () => {
   it.each([
     ['a malformed e-mail', { email: 'ana.souza', password: 'ana12345' }, 'ERROR_INVALID_EMAIL'],
     ['no e-mail', { password: 'ana12345' }, 'ERROR_INVALID_EMAIL'],
-    ['an unknown e-mail', { email: 'ninguem@example.com', password: 'x' }, 'ERROR_USER_NOT_FOUND'],
-    ['a wrong password', { email: 'ana.souza@example.com', password: 'ana1234' }, 'ERROR_WRONG_PASSWORD'],
-    ['no password', { email: 'ana.souza@example.com' }, 'ERROR_WRONG_PASSWORD'],
+    // an unknown e-mail and a wrong password get the same answer, which does not tell who has an account
+    ['an unknown e-mail', { email: 'ninguem@example.com', password: 'x' }, 'ERROR_INVALID_CREDENTIAL'],
+    ['a wrong password', { email: 'ana.souza@example.com', password: 'ana1234' }, 'ERROR_INVALID_CREDENTIAL'],
+    ['no password', { email: 'ana.souza@example.com' }, 'ERROR_INVALID_CREDENTIAL'],
     ['a disabled account', { email: 'roberto.alves@example.com', password: 'roberto123' }, 'ERROR_USER_DISABLED'],
   ])('refuses %s', async (_, body, code) => {
     const answer = await post('/auth/sign-in', body);
@@ -83,7 +84,7 @@ describe('sign-in', () => {
   it('locks an e-mail after five wrong passwords, until the window has passed', async () => {
     for (let attempt = 0; attempt < 5; attempt++) {
       expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'errada' })).body?.error.code).toBe(
-        'ERROR_WRONG_PASSWORD',
+        'ERROR_INVALID_CREDENTIAL',
       );
     }
     const locked = await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'ana12345' });
@@ -93,13 +94,28 @@ describe('sign-in', () => {
     expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'ana12345' })).status).toBe(200);
   });
 
+  it('locks an unknown e-mail as it locks a known one, with the same answers', async () => {
+    const answers = [];
+    for (const email of ['ninguem@example.com', 'ana.souza@example.com']) {
+      for (let attempt = 0; attempt < 6; attempt++) {
+        const answer = await post('/auth/sign-in', { email, password: 'errada' });
+        answers.push([email, answer.status, answer.body?.error.code, answer.body?.error.message]);
+      }
+    }
+    const expected = (email: string) => [
+      ...Array.from({ length: 5 }, () => [email, 400, 'ERROR_INVALID_CREDENTIAL', 'A credencial é inválida ou expirada.']),
+      [email, 429, 'ERROR_TOO_MANY_REQUESTS', expect.any(String)],
+    ];
+    expect(answers).toEqual([...expected('ninguem@example.com'), ...expected('ana.souza@example.com')]);
+  });
+
   it('locks an e-mail against wrong passwords sent in parallel, the correct one last', async () => {
     const attempts = Array.from({ length: 20 }, (_, index) =>
       post('/auth/sign-in', { email: 'ana.souza@example.com', password: index === 19 ? 'ana12345' : `errada-${index}` }),
     );
     const answers = await Promise.all(attempts);
     const codes = answers.map((answer) => answer.body?.error?.code ?? 'SIGNED_IN');
-    expect(codes.filter((code) => code === 'ERROR_WRONG_PASSWORD')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'ERROR_INVALID_CREDENTIAL')).toHaveLength(5);
     expect(codes.filter((code) => code === 'ERROR_TOO_MANY_REQUESTS')).toHaveLength(15);
     expect(codes[19]).toBe('ERROR_TOO_MANY_REQUESTS');
   });
@@ -147,7 +163,7 @@ describe('sign-in', () => {
       expect((await change(fresh.body?.idToken, 'nova-senha')).status).toBe(200);
 
       expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'ana12345' })).body?.error.code).toBe(
-        'ERROR_WRONG_PASSWORD',
+        'ERROR_INVALID_CREDENTIAL',
       );
       expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'nova-senha' })).status).toBe(200);
       expect((await post('/auth/refresh', { refreshToken: session.refreshToken })).body?.error.code).toBe('ERROR_INVALID_CREDENTIAL');

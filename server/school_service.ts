@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { execute, GraphQLError, parse, validate, type DocumentNode } from 'graphql';
 import { InMemoryDocumentStore } from '../src/providers/cloud/in_memory_document_store';
 import { InMemoryRealtimeDatabase } from '../src/providers/cloud/in_memory_realtime_database';
+import { DatabaseAccess } from './database_access';
 import { DatabaseRoutes, type DatabaseLimits } from './database_routes';
 import { seedDatabases } from './demo/database_seed';
 import { createDemoData } from './demo/demo_data';
@@ -16,6 +17,7 @@ import { HttpError, isObject, readJsonObject, sendJson } from './http_json';
 import { BytesInFlight, RequestAborted } from './request_body';
 import { createFieldResolver, createRootValue, createSchoolSchema, type SchoolContext } from './school_schema';
 import { AuthError, SignInService, type Session } from './sign_in_service';
+import { SizedRealtimeDatabase } from './sized_realtime_database';
 import { handleStorage, STORAGE_PREFIX } from './storage_routes';
 
 export interface SchoolServiceOptions {
@@ -31,8 +33,12 @@ export interface SchoolServiceOptions {
   log?: (line: string) => void;
   /** Lower cost limits, for tests. */
   queryLimits?: Partial<typeof QUERY_LIMITS>;
-  /** The bytes that the uploads being received may hold together; 32 MB by default. */
+  /** The bytes that the bodies being received (uploads and JSON) may hold together; 32 MB by default. */
   uploadBytesInFlight?: number;
+  /** How long a JSON body may take to arrive; 10 s by default. */
+  bodyDeadlineMs?: number;
+  /** How long a connection may go without a byte read or sent before it is closed; 30 s by default. */
+  idleTimeoutMs?: number;
   /** Other limits of the database routes, for tests. */
   databaseLimits?: Partial<DatabaseLimits>;
 }
@@ -44,7 +50,7 @@ export interface SchoolService {
   data: SchoolData;
   /** The file storage's objects, under /storage/o. */
   storage: FileStorage;
-  /** The bytes that the uploads being received hold now. */
+  /** The bytes that the bodies being received (uploads and JSON) hold now. */
   readonly uploadBytesInFlight: number;
   /** The realtime database and the document store behind /db. */
   realtimeDatabase: InMemoryRealtimeDatabase;
@@ -56,6 +62,8 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 const MAX_BODY_BYTES = 1024 * 1024;
 const UPLOAD_BYTES_IN_FLIGHT = 32 * 1024 * 1024;
+const BODY_DEADLINE_MS = 10_000;
+const IDLE_TIMEOUT_MS = 30_000;
 // The log line of a request whose client went away before it was read whole.
 const ABORTED = 'interrompida pelo cliente';
 // The Host header names a loopback address, so a page of another site cannot reach the service by DNS rebinding.
@@ -76,9 +84,12 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   const fieldResolver = createFieldResolver(data);
   const storage = new FileStorage(options.now);
   for (const seed of demoStoredObjects(data)) storage.put(seed.path, seed.bytes(), seed.contentType, seed.customMetadata);
-  const realtimeDatabase = new InMemoryRealtimeDatabase(options.now);
+  const realtimeDatabase = new SizedRealtimeDatabase(options.now);
   const documentStore = new InMemoryDocumentStore();
   await seedDatabases({ data, storage, realtime: realtimeDatabase, documents: documentStore }, options.today);
+  // uploads and JSON bodies share one budget of bytes in flight
+  const uploads = new BytesInFlight(options.uploadBytesInFlight ?? UPLOAD_BYTES_IN_FLIGHT);
+  const jsonBody = (maxBytes: number) => ({ maxBytes, inFlight: uploads, deadlineMs: options.bodyDeadlineMs ?? BODY_DEADLINE_MS });
   const databases = new DatabaseRoutes({
     data,
     realtime: realtimeDatabase,
@@ -87,12 +98,13 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       const claims = signIn.verifyBearer(bearerOf(request));
       return { acesso: signIn.accountOf(claims), expiresAt: claims.exp };
     },
+    isEnabled: (acesso) => signIn.isEnabled(acesso),
     nowSeconds: () => tokens.nowSeconds(),
     limits: options.databaseLimits,
+    jsonBody,
   });
   const log = options.log ?? (() => undefined);
   const limits = { ...QUERY_LIMITS, ...options.queryLimits };
-  const uploads = new BytesInFlight(options.uploadBytesInFlight ?? UPLOAD_BYTES_IN_FLIGHT);
 
   const authRoutes: Record<string, (body: Record<string, unknown>, bearer: string | undefined) => Promise<Session | null>> = {
     '/auth/sign-in': (body) => signIn.signIn(body.email, body.password),
@@ -116,7 +128,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       return { status: 401, body: errorsBody(error.message, 'UNAUTHENTICATED') };
     }
 
-    const body = await readJsonObject(request, MAX_BODY_BYTES);
+    const body = await readJsonObject(request, jsonBody(MAX_BODY_BYTES));
     const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
     if (typeof body.query !== 'string') return { status: 400, body: errorsBody('O corpo deve trazer "query".') };
     if (body.variables !== undefined && body.variables !== null && !isObject(body.variables)) {
@@ -179,7 +191,8 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
         sendJson(response, status, answer.body);
       } else if (path === STORAGE_PREFIX || path.startsWith(`${STORAGE_PREFIX}/`)) {
         try {
-          status = await handleStorage(storage, request, response, () => signIn.accountOf(signIn.verifyBearer(bearerOf(request))), uploads);
+          const access = () => new DatabaseAccess(data, signIn.accountOf(signIn.verifyBearer(bearerOf(request))));
+          status = await handleStorage(storage, request, response, access, uploads);
         } catch (error) {
           if (error instanceof AuthError) throw new HttpError(error.status, error.message);
           if (error instanceof StorageError) throw new HttpError(error.status, error.message);
@@ -190,7 +203,7 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
       } else if (path in authRoutes) {
         if (request.method !== 'POST') throw new HttpError(405, 'Método não permitido.');
         try {
-          const session = await authRoutes[path](await readJsonObject(request, MAX_BODY_BYTES), bearerOf(request));
+          const session = await authRoutes[path](await readJsonObject(request, jsonBody(MAX_BODY_BYTES)), bearerOf(request));
           status = session ? 200 : 204;
           if (session) sendJson(response, status, session);
           else response.writeHead(status).end();
@@ -219,6 +232,8 @@ export async function startSchoolService(options: SchoolServiceOptions = {}): Pr
   }
 
   const server = createServer((request, response) => void handle(request, response));
+  // also a stream whose client stopped reading: its heartbeats are never sent
+  server.timeout = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {

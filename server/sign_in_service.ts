@@ -70,9 +70,13 @@ export class SignInService {
     const key = email.trim().toLowerCase();
     this._checkAttempts(key);
     const acesso = this._data.acessos.find((row) => row.email.toLowerCase() === key);
-    if (!acesso) throw new AuthError('ERROR_USER_NOT_FOUND');
+    if (!acesso || !this._data.credenciais.some((row) => row.acesso_id === acesso.id)) {
+      // an unknown e-mail is answered and counted as a wrong password, so the answer does not tell who has an account
+      this._countFailure(key);
+      throw new AuthError('ERROR_INVALID_CREDENTIAL');
+    }
     const credential = this._enabledCredential(acesso);
-    await this._checkPassword(key, credential, password);
+    await this._checkPassword(key, credential, password, 'ERROR_INVALID_CREDENTIAL');
     return this._newSession(acesso, 'password', this._tokens.nowSeconds());
   }
 
@@ -137,9 +141,14 @@ export class SignInService {
   /** The enabled access account that verified claims name, or a 401 refusal. */
   accountOf(claims: IdentityClaims): AcessoRow {
     const acesso = this._data.acessos.find((row) => row.serialized_id === claims.sub);
-    const credential = acesso && this._data.credenciais.find((row) => row.acesso_id === acesso.id);
-    if (!acesso || !acesso.ativo || credential?.disabled) throw new AuthError('ERROR_INVALID_CREDENTIAL', 401);
+    if (!acesso || !this.isEnabled(acesso)) throw new AuthError('ERROR_INVALID_CREDENTIAL', 401);
     return acesso;
+  }
+
+  /** Whether the account is active and its credential not disabled. */
+  isEnabled(acesso: AcessoRow): boolean {
+    const credential = this._data.credenciais.find((row) => row.acesso_id === acesso.id);
+    return acesso.ativo && !credential?.disabled;
   }
 
   private _acesso(id: string): AcessoRow | undefined {
@@ -164,16 +173,20 @@ export class SignInService {
   }
 
   // The attempt is counted before the slow hash is awaited, so attempts sent in parallel meet the lock too.
-  private async _checkPassword(key: string, credential: CredentialRow, password: unknown): Promise<void> {
-    const failures = this._failures.get(key) ?? { count: 0, since: this._tokens.nowSeconds() };
-    failures.count += 1;
-    this._failures.set(key, failures);
+  private async _checkPassword(key: string, credential: CredentialRow, password: unknown, refusal = 'ERROR_WRONG_PASSWORD'): Promise<void> {
+    this._countFailure(key);
     const matches =
       typeof password === 'string' &&
       credential.password_hash !== null &&
       (await verifyPassword(password, credential.password_hash));
-    if (!matches) throw new AuthError('ERROR_WRONG_PASSWORD');
+    if (!matches) throw new AuthError(refusal);
     this._failures.delete(key);
+  }
+
+  private _countFailure(key: string): void {
+    const failures = this._failures.get(key) ?? { count: 0, since: this._tokens.nowSeconds() };
+    failures.count += 1;
+    this._failures.set(key, failures);
   }
 
   private _newSession(acesso: AcessoRow, provider: SignInProvider, authTime: number): Session {

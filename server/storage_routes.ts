@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AcessoRow } from './demo/school_data';
+import type { DatabaseAccess } from './database_access';
 import { FileStorage, MAX_OBJECT_BYTES, StorageError, mayWrite, metadataJson, parseRange } from './file_storage';
 import { sendJson } from './http_json';
 import { readBody, type BytesInFlight } from './request_body';
@@ -39,14 +39,15 @@ function customMetadataOf(request: IncomingMessage): unknown {
 }
 
 /**
- * The storage's routes; gives the status answered. Uploads (PUT) and deletions need the writer's account, metadata
- * and listings any signed-in account, and a download (GET with "alt=media") only the object's token.
+ * The storage's routes; gives the status answered. Uploads (PUT) and deletions need the writer's account; metadata,
+ * with the download token, and listings are answered only for the files the signed-in person may read, as the
+ * databases' rules give them; a download (GET with "alt=media") needs the object's token.
  */
 export async function handleStorage(
   storage: FileStorage,
   request: IncomingMessage,
   response: ServerResponse,
-  account: () => AcessoRow,
+  access: () => DatabaseAccess,
   uploads: BytesInFlight,
 ): Promise<number> {
   const url = new URL(request.url ?? '/', 'http://localhost');
@@ -55,9 +56,10 @@ export async function handleStorage(
 
   if (path === null) {
     if (method !== 'GET') throw new StorageError(405, 'Método não permitido.');
-    account();
+    const reader = access();
     const prefix = url.searchParams.get('prefix') ?? '';
-    sendJson(response, 200, { items: storage.list(prefix).map((object) => metadataJson(object, false)) });
+    const items = storage.list(prefix).filter((object) => reader.mayReadStorage(object.path));
+    sendJson(response, 200, { items: items.map((object) => metadataJson(object, false)) });
     return 200;
   }
 
@@ -68,7 +70,7 @@ export async function handleStorage(
   }
 
   if (method === 'GET') {
-    account();
+    if (!access().mayReadStorage(path)) throw new StorageError(403, 'Leitura não permitida neste caminho.');
     const object = storage.get(path);
     if (object === undefined) throw new StorageError(404, 'Objeto não encontrado.');
     sendJson(response, 200, metadataJson(object, true));
@@ -76,7 +78,7 @@ export async function handleStorage(
   }
 
   if (method === 'PUT' || method === 'DELETE') {
-    const writer = account();
+    const writer = access().acesso;
     if (!mayWrite(writer, path)) throw new StorageError(403, 'A conta não pode gravar neste caminho.');
     if (method === 'DELETE') {
       if (!storage.delete(path)) throw new StorageError(404, 'Objeto não encontrado.');

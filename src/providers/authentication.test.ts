@@ -320,7 +320,7 @@ describe('Authentication over the local school service', () => {
   });
 
   it.each([
-    ['a wrong password', 'pedro.costa@example.com', 'errada', 'ERROR_WRONG_PASSWORD'],
+    ['a wrong password', 'pedro.costa@example.com', 'errada', 'ERROR_INVALID_CREDENTIAL'],
     ['a disabled account', 'roberto.alves@example.com', 'roberto123', 'ERROR_USER_DISABLED'],
   ])('fails a sign-in with %s with the service code', async (_, email, password, code) => {
     const client = new LocalAuthClient(service.url);

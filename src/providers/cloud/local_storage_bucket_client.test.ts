@@ -90,10 +90,14 @@ describe('LocalStorageBucketClient over the local file storage', () => {
     expect(service.storage.get(path)).toBeUndefined();
   });
 
-  it('refuses metadata to nobody signed in and reports a missing object', async () => {
+  it('refuses metadata to nobody signed in and to whom may not read the object, and reports a missing object', async () => {
     await expect(client.ref(logoPath()).getDownloadURL()).rejects.toMatchObject({ code: 'ERROR_STORAGE_UNAUTHENTICATED' });
     await auth.signInWithEmailAndPassword('ana.souza@example.com', 'ana12345');
     await expect(client.ref(picturePath('pedro.costa@example.com').replace('lumetra/acesso/', 'lumetra/acesso/x')).getMetadata()).rejects.toMatchObject({
+      code: 'ERROR_STORAGE_UNAUTHORIZED',
+    });
+    const ownClass = service.data.turmas.find((row) => row.id === '901')!.serialized_id;
+    await expect(client.ref(logoPath().replace(/logo\/app$/, `turmas/${ownClass}/material_digital/nao-existe`)).getMetadata()).rejects.toMatchObject({
       code: 'ERROR_STORAGE_OBJECT_NOT_FOUND',
     });
   });
