@@ -74,6 +74,8 @@ describe('sign-in', () => {
     ['a wrong password', { email: 'ana.souza@example.com', password: 'ana1234' }, 'ERROR_INVALID_CREDENTIAL'],
     ['no password', { email: 'ana.souza@example.com' }, 'ERROR_INVALID_CREDENTIAL'],
     ['a disabled account', { email: 'roberto.alves@example.com', password: 'roberto123' }, 'ERROR_USER_DISABLED'],
+    // only its own password tells that an account exists and is disabled
+    ['a disabled account with a wrong password', { email: 'roberto.alves@example.com', password: 'x' }, 'ERROR_INVALID_CREDENTIAL'],
   ])('refuses %s', async (_, body, code) => {
     const answer = await post('/auth/sign-in', body);
     expect(answer.status).toBe(400);
@@ -92,6 +94,21 @@ describe('sign-in', () => {
     expect((await post('/auth/sign-in', { email: 'carlos.souza@example.com', password: 'carlos123' })).status).toBe(200);
     clock += 5 * 60 * 1000;
     expect((await post('/auth/sign-in', { email: 'ana.souza@example.com', password: 'ana12345' })).status).toBe(200);
+  });
+
+  it('takes as long to refuse an unknown e-mail as a wrong password', async () => {
+    const median = async (email: string) => {
+      const times = [];
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const start = performance.now();
+        await post('/auth/sign-in', { email, password: 'errada' });
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[1];
+    };
+    await median('ninguem@example.com');
+    const [unknown, wrong] = [await median('ninguem2@example.com'), await median('carlos.souza@example.com')];
+    expect(unknown).toBeGreaterThan(wrong / 3);
   });
 
   it('locks an unknown e-mail as it locks a known one, with the same answers', async () => {

@@ -50,6 +50,13 @@ const RECENT_LOGIN_SECONDS = 300;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+// The hash an unknown e-mail's password is checked against: a random password's, which nothing matches.
+let unknownAccount: Promise<string> | undefined;
+function unknownAccountHash(): Promise<string> {
+  unknownAccount ??= hashPassword(randomBytes(18).toString('base64'));
+  return unknownAccount;
+}
+
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
@@ -70,13 +77,12 @@ export class SignInService {
     const key = email.trim().toLowerCase();
     this._checkAttempts(key);
     const acesso = this._data.acessos.find((row) => row.email.toLowerCase() === key);
-    if (!acesso || !this._data.credenciais.some((row) => row.acesso_id === acesso.id)) {
-      // an unknown e-mail is answered and counted as a wrong password, so the answer does not tell who has an account
-      this._countFailure(key);
-      throw new AuthError('ERROR_INVALID_CREDENTIAL');
-    }
-    const credential = this._enabledCredential(acesso);
-    await this._checkPassword(key, credential, password, 'ERROR_INVALID_CREDENTIAL');
+    const credential = acesso && this._data.credenciais.find((row) => row.acesso_id === acesso.id);
+    // An unknown e-mail costs the same hash and gets the same answer as a wrong password, and a disabled account is
+    // told only to its own password, so no answer tells who has an account.
+    await this._checkPassword(key, credential?.password_hash ?? (await unknownAccountHash()), password, 'ERROR_INVALID_CREDENTIAL');
+    if (!acesso || !credential) throw new AuthError('ERROR_INVALID_CREDENTIAL');
+    this._enabledCredential(acesso);
     return this._newSession(acesso, 'password', this._tokens.nowSeconds());
   }
 
@@ -105,7 +111,7 @@ export class SignInService {
     const key = acesso.email.toLowerCase();
     if (typeof email === 'string' && email.trim().toLowerCase() !== key) throw new AuthError('ERROR_INVALID_CREDENTIAL');
     this._checkAttempts(key);
-    await this._checkPassword(key, this._enabledCredential(acesso), password);
+    await this._checkPassword(key, this._enabledCredential(acesso).password_hash, password);
     return this._newSession(acesso, 'password', this._tokens.nowSeconds());
   }
 
@@ -173,12 +179,9 @@ export class SignInService {
   }
 
   // The attempt is counted before the slow hash is awaited, so attempts sent in parallel meet the lock too.
-  private async _checkPassword(key: string, credential: CredentialRow, password: unknown, refusal = 'ERROR_WRONG_PASSWORD'): Promise<void> {
+  private async _checkPassword(key: string, hash: string | null, password: unknown, refusal = 'ERROR_WRONG_PASSWORD'): Promise<void> {
     this._countFailure(key);
-    const matches =
-      typeof password === 'string' &&
-      credential.password_hash !== null &&
-      (await verifyPassword(password, credential.password_hash));
+    const matches = typeof password === 'string' && hash !== null && (await verifyPassword(password, hash));
     if (!matches) throw new AuthError(refusal);
     this._failures.delete(key);
   }
