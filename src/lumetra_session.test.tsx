@@ -17,7 +17,7 @@ import { LocalPushSource } from './providers/cloud/local_push_source';
 import { Messaging } from './providers/messaging';
 import { setMessageDialogOpener } from './providers/permission';
 import { EventStream, type StreamEvent } from './providers/replay_stream';
-import { RestoreState, UpdateNotificationList } from './redux/actions';
+import { ClearState, RestoreState, UpdateNotificationList } from './redux/actions';
 import { SendRegistrarDispositivo } from './redux/async_action/send_registrar_dispositivo';
 import { aplicativo, createTestEnvironment, profile, selectedProfile, settle, user, usuario, type TestEnvironment } from './test_fixtures/app_environment';
 import { DateTime } from './util/date_time';
@@ -152,6 +152,34 @@ describe('sessions seen from the root view', () => {
         await settle();
         expect(screen.getByText('Outras Ações')).toBeInTheDocument();
         expect(screen.queryByText('Houve um erro ao recuperar os perfis.')).toBeNull();
+      },
+    },
+    {
+      name: 'the profile fetch gives error texts and the sign-out takes a moment: one fetch, one sign-out, one ClearState',
+      run: async () => {
+        const cleared: ClearState[] = [];
+        test.store.onAction.subscribe(({ action }) => {
+          if (action instanceof ClearState) cleared.push(action);
+        });
+        // as on Firebase, the client reports nobody only once its sign-out has gone through
+        const pending: (() => void)[] = [];
+        test.authClient.signOut.mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+        const signOut = vi.spyOn(test.environment.authentication, 'signOut');
+        test.fetchProfiles.mockResolvedValue(new AsyncState<Profile[]>({ errors: ['Serviço indisponível'] }));
+        test.authClient.users.add(user('uid-ana'));
+        mountRootView();
+        await settle();
+        expect(test.fetchProfiles).toHaveBeenCalledTimes(1);
+        expect(signOut).toHaveBeenCalledTimes(1);
+        await act(async () => {
+          test.authClient.users.add(null);
+          for (const resolve of pending.splice(0)) resolve();
+        });
+        await settle();
+        expect(screen.getByText('Houve um erro ao recuperar os perfis.')).toBeInTheDocument();
+        expect(test.fetchProfiles).toHaveBeenCalledTimes(1);
+        expect(signOut).toHaveBeenCalledTimes(1);
+        expect(cleared).toHaveLength(1);
       },
     },
     {
