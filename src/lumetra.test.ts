@@ -130,7 +130,7 @@ describe('root view feeds', () => {
     await signIn();
     const aluno = selectedProfile('aluno');
     const professor = selectedProfile('professor');
-    for (const profile of [aluno, 'restore', null, aluno, null, professor, null, aluno]) {
+    for (const profile of [aluno, 'restore' as const, null, aluno, null, professor, null, aluno]) {
       if (profile === null) await test.environment.authentication.trocarPerfil();
       else if (profile === 'restore') test.store.dispatch(new RestoreState(test.store.state));
       else test.store.dispatch(new UpdateSelectedProfile(profile));
