@@ -188,25 +188,31 @@ function screenChanged(before: readonly Route<any>[], after: readonly Route<any>
 const gestureEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const;
 
 /**
- * A tap that opens a page or closes a dialog ends the gesture: the second tap of a quick double tap
- * at the same place takes nothing that appeared under the finger. Its events stop at the window.
+ * A tap that opens a page or closes a dialog ends the gesture: the second tap of a finger's quick
+ * double tap at the same place takes nothing that appeared under the finger. Its events stop at the
+ * window. A mouse's clicks are the pointer's own, each taken.
  */
 function useTapShield(navigator: AppNavigator): void {
   useEffect(() => {
     if (typeof window === 'undefined') return;
-    let last: { time: number; x: number; y: number; routes: readonly Route<any>[] } | null = null;
+    let last: { time: number; x: number; y: number; routes: readonly Route<any>[]; finger: boolean } | null = null;
     let gesture: { base: readonly Route<any>[] | null; blocked: boolean } | null = null;
     const listener = (event: Event) => {
       if (event.type === 'pointerdown') {
-        const { clientX, clientY } = event as PointerEvent;
-        const quick = last !== null && event.timeStamp - last.time < doubleTapTimeout && Math.hypot(clientX - last.x, clientY - last.y) < doubleTapSlop;
+        const { clientX, clientY, pointerType } = event as PointerEvent;
+        const quick =
+          last !== null &&
+          last.finger &&
+          pointerType !== 'mouse' &&
+          event.timeStamp - last.time < doubleTapTimeout &&
+          Math.hypot(clientX - last.x, clientY - last.y) < doubleTapSlop;
         gesture = { base: quick ? last!.routes : null, blocked: false };
       }
       if (gesture === null) return;
       if (!gesture.blocked && gesture.base !== null && screenChanged(gesture.base, navigator.routes())) gesture.blocked = true;
       if (event.type === 'pointerup') {
-        const { clientX, clientY } = event as PointerEvent;
-        last = { time: event.timeStamp, x: clientX, y: clientY, routes: navigator.routes() };
+        const { clientX, clientY, pointerType } = event as PointerEvent;
+        last = { time: event.timeStamp, x: clientX, y: clientY, routes: navigator.routes(), finger: pointerType !== 'mouse' };
       }
       const blocked = gesture.blocked;
       if (event.type === 'click') gesture = null;
