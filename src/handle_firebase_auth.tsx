@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { Logo, LogoLoading } from './components/logo/logo';
@@ -125,6 +125,11 @@ export function HandleFirebaseAuth() {
   const [gate, setGate] = useState<AuthGateState>({ isStarted: false, state: null, error: null });
   // Kept from a sign-out made to show it; a new sign-in forgets it.
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // Told while still signed in; taken when the sign-out shows the login page, so telling it redraws nothing.
+  const pendingMessage = useRef<string | undefined>(undefined);
+  const [tellMessage] = useState(() => (text: string | undefined) => {
+    pendingMessage.current = text;
+  });
 
   useEffect(() => {
     let mounted = true;
@@ -140,9 +145,12 @@ export function HandleFirebaseAuth() {
           const repeated = hasPrevious && sameState(previous, state);
           hasPrevious = true;
           previous = state;
+          const told = pendingMessage.current;
+          pendingMessage.current = undefined;
           const update = () => {
             // A good event after an error is always taken, so the error is forgotten.
             if (state !== null) setMessage(undefined);
+            else if (!repeated || told !== undefined) setMessage(told);
             setGate((current) => (repeated && current.error === null ? current : { isStarted: true, state, error: null }));
           };
           // the login page is drawn at once; the signed-in part, larger, in slices between frames
@@ -171,7 +179,7 @@ export function HandleFirebaseAuth() {
   if (gate.error !== null) return <LoginPage key="main_login_page" message={authErrorMessage} />;
   if (gate.state === null) return <LoginPage key="main_login_page" message={message} />;
   return (
-    <LoginMessageContext.Provider value={setMessage}>
+    <LoginMessageContext.Provider value={tellMessage}>
       <SignedInGate key={gate.state.user.uid} authState={gate.state} />
     </LoginMessageContext.Provider>
   );

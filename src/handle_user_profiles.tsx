@@ -39,6 +39,7 @@ export function HandleUserProfiles(props: HandleUserProfilesProps) {
             // The login page shows once the person is signed out, so signing in again starts afresh.
             setLoginMessage(profilesErrorMessage);
             void Environment.instance.authentication.signOut().catch(() => {
+              setLoginMessage(undefined);
               if (isCurrent) setView({ isStarted: true, profileList: null, apiErrors: result.errors });
             });
             return;

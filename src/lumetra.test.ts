@@ -124,23 +124,25 @@ describe('root view feeds', () => {
     ]);
   });
 
-  it('registers a record and a token once, also after "Trocar Perfil" back to the same profile; another record gets the token too', async () => {
+  it('registers the token at each selection, also of the same profile after "Trocar Perfil", and once when the same feeds are asked for again', async () => {
     test.tokens.add('token-1');
     state.start();
     await signIn();
     const aluno = selectedProfile('aluno');
     const professor = selectedProfile('professor');
-    for (const profile of [aluno, null, aluno, null, professor, null, aluno]) {
+    for (const profile of [aluno, 'restore' as const, null, aluno, null, professor, null, aluno]) {
       if (profile === null) await test.environment.authentication.trocarPerfil();
+      else if (profile === 'restore') test.store.dispatch(new RestoreState(test.store.state));
       else test.store.dispatch(new UpdateSelectedProfile(profile));
       await turns();
     }
-    // the feeds were made anew each time, so the token was offered again each time
     expect(sources.watchGed.profiles).toEqual([aluno, aluno, professor, aluno]);
     const registrations = actions.filter((action): action is SendRegistrarDispositivo => action instanceof SendRegistrarDispositivo);
     expect(registrations.map((action) => [action.usuario.id, action.dispositivoToken])).toEqual([
       [aluno.usuario.id, 'token-1'],
+      [aluno.usuario.id, 'token-1'],
       [professor.usuario.id, 'token-1'],
+      [aluno.usuario.id, 'token-1'],
     ]);
   });
 

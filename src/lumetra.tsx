@@ -58,8 +58,6 @@ export class LumetraState {
   };
   /** Whose feeds are open: the user id and the selected profile's ids. */
   private _feedsOwner: string | null = null;
-  /** The device registrations sent: user record id and token. */
-  private readonly _registered = new Set<string>();
 
   constructor(
     readonly environment: Environment,
@@ -115,12 +113,8 @@ export class LumetraState {
     const usuario = profile.usuario;
     const dispositivoPlataforma = devicePlatform();
     this._feeds.tokenRefresh = messaging.onTokenRefresh.listen({
-      next: (dispositivoToken) => {
-        const registration = `${usuario.id}###${dispositivoToken}`;
-        if (this._registered.has(registration)) return;
-        this._registered.add(registration);
-        store.dispatch(new SendRegistrarDispositivo({ usuario, dispositivoToken, dispositivoPlataforma }));
-      },
+      // one registration per selection and per new token; a failed one goes again with the next
+      next: (dispositivoToken) => store.dispatch(new SendRegistrarDispositivo({ usuario, dispositivoToken, dispositivoPlataforma })),
       error: ignore,
     });
     this._feeds.notifications = remoteDatabase.watchNotifications(profile, { queryFn: unreadOnly }).listen({

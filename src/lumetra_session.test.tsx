@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSchoolService, type SchoolService } from '../server/school_service';
+import { GraphQLClient, GraphQLClientHolder } from './gql/configure';
 import { preloadSignedInViews } from './handle_firebase_auth';
 import { Lumetra } from './lumetra';
 import { AppState } from './model/app_state';
@@ -17,7 +18,7 @@ import { LocalPushSource } from './providers/cloud/local_push_source';
 import { Messaging } from './providers/messaging';
 import { setMessageDialogOpener } from './providers/permission';
 import { EventStream, type StreamEvent } from './providers/replay_stream';
-import { RestoreState, UpdateNotificationList } from './redux/actions';
+import { ClearState, RestoreState, UpdateNotificationList } from './redux/actions';
 import { SendRegistrarDispositivo } from './redux/async_action/send_registrar_dispositivo';
 import { aplicativo, createTestEnvironment, profile, selectedProfile, settle, user, usuario, type TestEnvironment } from './test_fixtures/app_environment';
 import { DateTime } from './util/date_time';
@@ -155,6 +156,34 @@ describe('sessions seen from the root view', () => {
       },
     },
     {
+      name: 'the profile fetch gives error texts and the sign-out takes a moment: one fetch, one sign-out, one ClearState',
+      run: async () => {
+        const cleared: ClearState[] = [];
+        test.store.onAction.subscribe(({ action }) => {
+          if (action instanceof ClearState) cleared.push(action);
+        });
+        // as on Firebase, the client reports nobody only once its sign-out has gone through
+        const pending: (() => void)[] = [];
+        test.authClient.signOut.mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+        const signOut = vi.spyOn(test.environment.authentication, 'signOut');
+        test.fetchProfiles.mockResolvedValue(new AsyncState<Profile[]>({ errors: ['Serviço indisponível'] }));
+        test.authClient.users.add(user('uid-ana'));
+        mountRootView();
+        await settle();
+        expect(test.fetchProfiles).toHaveBeenCalledTimes(1);
+        expect(signOut).toHaveBeenCalledTimes(1);
+        await act(async () => {
+          test.authClient.users.add(null);
+          for (const resolve of pending.splice(0)) resolve();
+        });
+        await settle();
+        expect(screen.getByText('Houve um erro ao recuperar os perfis.')).toBeInTheDocument();
+        expect(test.fetchProfiles).toHaveBeenCalledTimes(1);
+        expect(signOut).toHaveBeenCalledTimes(1);
+        expect(cleared).toHaveLength(1);
+      },
+    },
+    {
       name: 'the user is known before the restored state reaches the root view',
       run: async () => {
         test.tokens.add('token-1');
@@ -275,6 +304,67 @@ describe('signing out from the dashboard', () => {
     expect(lines).toEqual([["The device's messaging token was not deleted at sign-out."]]);
     log.mockRestore();
   });
+});
+
+describe('device registration from the root view', () => {
+  /** The registrations that reached the service, in order; `fail` says which of them the network drops. */
+  function registrationService(fail: (index: number) => boolean) {
+    const sent: { usuarioId: string; dispositivoToken: string }[] = [];
+    const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+      const body = JSON.parse(String(init?.body)) as { operationName: string; variables: { usuarioId: string; dispositivoToken: string } };
+      if (body.operationName !== 'RegistrarDispositivo') throw new Error(`${body.operationName} is not served here`);
+      sent.push({ usuarioId: body.variables.usuarioId, dispositivoToken: body.variables.dispositivoToken });
+      if (fail(sent.length - 1)) throw new TypeError('Failed to fetch');
+      return new Response(JSON.stringify({ data: { registrarDispositivo: true } }), { headers: { 'content-type': 'application/json' } });
+    });
+    return { sent, client: new GraphQLClientHolder(new GraphQLClient('https://escola.example.com', { fetch })) };
+  }
+
+  async function openMenuEntry(name: string): Promise<void> {
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Mostrar Menu' }));
+    await settle();
+    while (screen.queryByRole('menuitem', { name }) === null) {
+      fireEvent.click(screen.getByRole('menuitem', { name: /^Mais \(/ }));
+      await settle();
+    }
+    fireEvent.click(screen.getByRole('menuitem', { name }));
+    await settle();
+  }
+
+  it('registers again when the same profile is chosen after "Trocar Perfil", after a failed registration too, and for each new token', async () => {
+    const service = registrationService((index) => index === 0);
+    test = createTestEnvironment({ client: service.client as never });
+    test.tokens.add('token-1');
+    const chosen = selectedProfile('aluno', 'uid-ana');
+    test.store.dispatch(new RestoreState(new AppState({ selectedProfile: chosen })));
+    test.fetchProfiles.mockResolvedValue(new AsyncState<Profile[]>({ data: [profile(chosen.aplicativo, [chosen.usuario], 'uid-ana')] }));
+    // the requests carry a compact JSON Web Token
+    const part = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');
+    test.authClient.users.add({ ...user('uid-ana'), getIdToken: async () => `${part({ alg: 'RS256' })}.${part({ sub: 'uid-ana' })}.c2ln` });
+    mountRootView();
+    await settle();
+    await vi.waitFor(() => expect(service.sent).toHaveLength(1), { timeout: 10_000 });
+
+    await openMenuEntry('Trocar Perfil');
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sim' }));
+    await settle();
+    // the profile choice takes taps once its entry animation is over
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 650)));
+    fireEvent.click(screen.getByText('Aluno'));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sim' }));
+    await screen.findByRole('tab', { name: 'Curso' });
+    await vi.waitFor(() => expect(service.sent).toHaveLength(2));
+
+    act(() => test.tokens.add('token-2'));
+    await vi.waitFor(() => expect(service.sent).toHaveLength(3));
+    await settle();
+    expect(service.sent).toEqual([
+      { usuarioId: 'u-aluno', dispositivoToken: 'token-1' },
+      { usuarioId: 'u-aluno', dispositivoToken: 'token-1' },
+      { usuarioId: 'u-aluno', dispositivoToken: 'token-2' },
+    ]);
+  }, 30_000);
 });
 
 // The demo's sign-in over the local school service; the app restarts with the session kept in the tab.

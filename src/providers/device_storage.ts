@@ -16,6 +16,10 @@ export interface DeviceStorage {
   /** Creates the folder and every missing parent; nothing when it exists. */
   createFolder(path: string): Promise<void>;
   read(path: string): Promise<Blob>;
+  /** The file's status, without reading its content. */
+  stat(path: string): Promise<FileStatus>;
+  /** The content from the first byte to the last, a chunk at a time. */
+  readChunks(path: string): AsyncIterable<Chunk>;
   /** Writes the whole file, creating missing parent folders. */
   write(path: string, data: Blob): Promise<void>;
   /** Deletes a file; nothing when it does not exist. */
@@ -59,6 +63,9 @@ export function pathOfFileUrl(url: string): string {
     .map(decodeSegment)
     .join('/');
 }
+
+/** The bytes read at a time from a file on a phone. */
+export const readChunkSize = 64 * 1024;
 
 /** Joins a folder and one name. */
 export function joinPath(folder: string, name: string): string {
@@ -110,6 +117,25 @@ export class FilesystemStorage implements DeviceStorage {
     return new Blob([fromBase64(data) as BlobPart]);
   }
 
+  async stat(path: string): Promise<FileStatus> {
+    const { size } = await Filesystem.stat(this._at(path));
+    return { size };
+  }
+
+  async *readChunks(path: string): AsyncGenerator<Chunk> {
+    // a browser keeps each file as one entry, which it hands over whole
+    if (this.platform === 'web') {
+      yield* readChunks((await this.read(path)).stream());
+      return;
+    }
+    for (let offset = 0; ; offset += readChunkSize) {
+      const { data } = await Filesystem.readFile({ ...this._at(path), offset, length: readChunkSize });
+      const chunk = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : fromBase64(data);
+      if (chunk.length > 0) yield chunk;
+      if (chunk.length < readChunkSize) return;
+    }
+  }
+
   async write(path: string, data: Blob): Promise<void> {
     const content = this.platform === 'web' ? data : toBase64(new Uint8Array(await data.arrayBuffer()));
     await Filesystem.writeFile({ ...this._at(path), data: content, recursive: true });
@@ -132,17 +158,12 @@ export class StoredFile implements LocalFile {
     readonly path: string,
   ) {}
 
-  async stat(): Promise<FileStatus> {
-    return { size: (await this._storage.read(this.path)).size };
+  stat(): Promise<FileStatus> {
+    return this._storage.stat(this.path);
   }
 
   openRead(): AsyncIterable<Chunk> {
-    const read = () => this._storage.read(this.path);
-    return {
-      async *[Symbol.asyncIterator]() {
-        yield* readChunks((await read()).stream());
-      },
-    };
+    return this._storage.readChunks(this.path);
   }
 
   readAll(): Promise<Blob> {

@@ -1,5 +1,5 @@
-import { StoredFile, type AppFolder, type DeviceStorage } from './device_storage';
-import type { LocalFile } from '../util/file_util';
+import { readChunkSize, StoredFile, type AppFolder, type DeviceStorage } from './device_storage';
+import type { Chunk, FileStatus, LocalFile } from '../util/file_util';
 
 /** Device storage held in memory, for tests and for contexts without a file system. */
 export class MemoryDeviceStorage implements DeviceStorage {
@@ -34,6 +34,17 @@ export class MemoryDeviceStorage implements DeviceStorage {
     const data = this.files.get(path);
     if (data === undefined) throw new Error('File does not exist.');
     return data;
+  }
+
+  async stat(path: string): Promise<FileStatus> {
+    return { size: (await this.read(path)).size };
+  }
+
+  async *readChunks(path: string): AsyncGenerator<Chunk> {
+    const data = await this.read(path);
+    for (let offset = 0; offset < data.size; offset += readChunkSize) {
+      yield new Uint8Array(await data.slice(offset, offset + readChunkSize).arrayBuffer());
+    }
   }
 
   async write(path: string, data: Blob): Promise<void> {

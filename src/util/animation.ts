@@ -213,12 +213,15 @@ export class AnimationHelperMixin {
     if (this._created) this._rebuild();
   }
 
-  /** Resets a completed run, awaits `runBefore`, runs forward to 1 under `type`, then awaits `runAfter`. */
+  /**
+   * Resets a completed run in the same step that sets `type`, so no frame shows the old end under the
+   * new type; then, on a later turn, awaits `runBefore`, runs forward to 1 and awaits `runAfter`.
+   */
   async animate(type: AnimationType, { duration, runBefore, runAfter }: AnimateOptions = {}): Promise<void> {
     if (!this.mounted) return;
+    if (this.controller.status === 'completed') this.controller.reset();
     this.setOptions(duration, type);
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    if (this.controller.status === 'completed') this.controller.reset();
     if (runBefore) await runBefore();
     await this.controller.forward();
     if (runAfter) await runAfter();

@@ -175,6 +175,58 @@ function useBackKey(navigator: AppNavigator): void {
   }, [navigator]);
 }
 
+/** The longest gap between the two taps of a double tap, and how far apart they may land. */
+const doubleTapTimeout = 300;
+const doubleTapSlop = 100;
+
+/** Whether a page was opened or a dialog closed between two stacks. */
+function screenChanged(before: readonly Route<any>[], after: readonly Route<any>[]): boolean {
+  if (before === after) return false;
+  return after.some((route) => route.kind === 'page' && !before.includes(route)) || before.some((route) => route.kind === 'dialog' && !after.includes(route));
+}
+
+const gestureEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const;
+
+/**
+ * A tap that opens a page or closes a dialog ends the gesture: the second tap of a finger's quick
+ * double tap at the same place takes nothing that appeared under the finger. Its events stop at the
+ * window. A mouse's clicks are the pointer's own, each taken.
+ */
+function useTapShield(navigator: AppNavigator): void {
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    let last: { time: number; x: number; y: number; routes: readonly Route<any>[]; finger: boolean } | null = null;
+    let gesture: { base: readonly Route<any>[] | null; blocked: boolean } | null = null;
+    const listener = (event: Event) => {
+      if (event.type === 'pointerdown') {
+        const { clientX, clientY, pointerType } = event as PointerEvent;
+        const quick =
+          last !== null &&
+          last.finger &&
+          pointerType !== 'mouse' &&
+          event.timeStamp - last.time < doubleTapTimeout &&
+          Math.hypot(clientX - last.x, clientY - last.y) < doubleTapSlop;
+        gesture = { base: quick ? last!.routes : null, blocked: false };
+      }
+      if (gesture === null) return;
+      if (!gesture.blocked && gesture.base !== null && screenChanged(gesture.base, navigator.routes())) gesture.blocked = true;
+      if (event.type === 'pointerup') {
+        const { clientX, clientY, pointerType } = event as PointerEvent;
+        last = { time: event.timeStamp, x: clientX, y: clientY, routes: navigator.routes(), finger: pointerType !== 'mouse' };
+      }
+      const blocked = gesture.blocked;
+      if (event.type === 'click') gesture = null;
+      if (!blocked) return;
+      event.stopPropagation();
+      if (event.cancelable && event.type !== 'touchstart') event.preventDefault();
+    };
+    for (const type of gestureEvents) window.addEventListener(type, listener, { capture: true });
+    return () => {
+      for (const type of gestureEvents) window.removeEventListener(type, listener, { capture: true });
+    };
+  }, [navigator]);
+}
+
 /**
  * Keeps a failing view from taking the app down: the view is replaced by `ViewFailedPage`, and the
  * error is logged once, as one plain line; the state is left as it is. The way back is `onBack`, or,
@@ -208,6 +260,7 @@ export function Navigator({ home }: { home: ReactNode }) {
   const navigator = appNavigator;
   const routes = useSyncExternalStore(navigator.subscribe, navigator.routes, navigator.routes);
   useBackKey(navigator);
+  useTapShield(navigator);
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
   const shownId = useDeferredValue(routes[topPage].id);
   const under = routes.findIndex((route) => route.id === shownId);

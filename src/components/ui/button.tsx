@@ -26,6 +26,11 @@ export function buttonColors(theme: AppThemeData, type: ButtonType, enabled: boo
 
 const variants = { [ButtonType.Contained]: 'contained', [ButtonType.Outlined]: 'outlined', [ButtonType.Text]: 'text' } as const;
 
+/** How much of the foreground the press ripple and highlight show. */
+export const pressOpacity = 0.2;
+/** The toolkit shows a ripple at this share of the colour it is given. */
+const rippleShown = 0.3;
+
 /** The app's text button. */
 export function Button({ content, onPressed, type }: ButtonProps) {
   const theme = useAppTheme();
@@ -35,6 +40,7 @@ export function Button({ content, onPressed, type }: ButtonProps) {
   const pair = buttonColors(theme, kind, enabled);
   const background = colorToCss(pair.backgroundColor);
   const foreground = colorToCss(pair.foregroundColor);
+  const highlight = colorToCss(withOpacity(pair.foregroundColor, pressOpacity));
   const colours = {
     backgroundColor: background,
     color: foreground,
@@ -54,7 +60,9 @@ export function Button({ content, onPressed, type }: ButtonProps) {
         textTransform: 'none',
         '&:hover': { ...colours, backgroundColor: background },
         '&.Mui-disabled': colours,
-        '& .MuiTouchRipple-child': { backgroundColor: colorToCss(withOpacity(pair.foregroundColor, 0.2)) },
+        // while pressed: the highlight over the whole button, the ripple over it, each at 20 % of the foreground
+        '&:active': { backgroundImage: `linear-gradient(${highlight}, ${highlight})` },
+        '& .MuiTouchRipple-child': { backgroundColor: colorToCss(withOpacity(pair.foregroundColor, pressOpacity / rippleShown)) },
       }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

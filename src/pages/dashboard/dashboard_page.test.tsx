@@ -178,3 +178,37 @@ describe('dashboard tabs', () => {
     expect(turmas).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('dashboard swipes', () => {
+  /** One finger from `from` through the points of `path`, lifted at the last. */
+  function drag(target: Element, from: [number, number], path: [number, number][]): void {
+    const point = ([clientX, clientY]: [number, number]) => ({ clientX, clientY, identifier: 0, target });
+    fireEvent.touchStart(target, { touches: [point(from)], changedTouches: [point(from)] });
+    for (const at of path) fireEvent.touchMove(target, { touches: [point(at)], changedTouches: [point(at)] });
+    const end = path.at(-1) ?? from;
+    fireEvent.touchEnd(target, { touches: [], changedTouches: [point(end)] });
+  }
+
+  /** `steps` points from `from` to `to`, as a finger passes them. */
+  const line = (from: [number, number], to: [number, number], steps = 10): [number, number][] =>
+    Array.from({ length: steps }, (_, i) => [from[0] + ((to[0] - from[0]) * (i + 1)) / steps, from[1] + ((to[1] - from[1]) * (i + 1)) / steps]);
+
+  it.each([
+    ['a swipe to the left', 'Turma', [300, 400], [150, 410]],
+    ['a 400 px scroll that drifts 70 px sideways', 'Principal', [300, 600], [230, 200]],
+    ['a short sideways move', 'Principal', [300, 400], [260, 400]],
+    ['a diagonal move', 'Principal', [300, 400], [200, 330]],
+  ] as const)('%s leaves "%s" selected', async (_case, selected, from, to) => {
+    await renderDashboard('aluno');
+    drag(screen.getAllByRole('tabpanel', { hidden: true })[0]!, [...from], line([...from], [...to]));
+    await settle();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(selected);
+  });
+
+  it('a scroll that starts up or down and ends sideways is still a scroll', async () => {
+    await renderDashboard('aluno');
+    drag(screen.getAllByRole('tabpanel', { hidden: true })[0]!, [300, 400], [...line([300, 400], [300, 300], 4), ...line([300, 300], [100, 290], 6)]);
+    await settle();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Principal');
+  });
+});

@@ -115,22 +115,53 @@ function useMadeTabs(count: number, index: number): ReadonlySet<number> {
   return made;
 }
 
-/** The tab contents side by side; the selected one shows, a sideways swipe moves to the next. */
+/** How far a finger moves before its gesture counts as a swipe or a scroll. */
+const touchSlop = 18;
+/** How far a swipe must go to change the tab. */
+const swipeDistance = 60;
+
+/** A touch's way so far: where it began and, once it has moved past the slop, whether it goes sideways. */
+interface TouchWay {
+  x: number;
+  y: number;
+  sideways: boolean | null;
+}
+
+/**
+ * The tab contents side by side; the selected one shows, a sideways swipe moves to the next. A touch
+ * whose first movement is mostly up or down is a scroll and never changes the tab.
+ */
 function TabView({ bodies, made, index, onChange }: { bodies: readonly ReactNode[]; made: ReadonlySet<number>; index: number; onChange: (index: number) => void }) {
-  const touchStart = useRef<number | null>(null);
+  const touch = useRef<TouchWay | null>(null);
   return (
     <div
       style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex' }}
       onTouchStart={(event) => {
-        touchStart.current = event.touches[0]?.clientX ?? null;
+        const start = event.touches[0];
+        touch.current = event.touches.length === 1 && start !== undefined ? { x: start.clientX, y: start.clientY, sideways: null } : null;
+      }}
+      onTouchMove={(event) => {
+        const way = touch.current;
+        const at = event.touches[0];
+        if (way === null || way.sideways !== null || at === undefined) return;
+        const dx = Math.abs(at.clientX - way.x);
+        const dy = Math.abs(at.clientY - way.y);
+        if (Math.max(dx, dy) >= touchSlop) way.sideways = dx > 2 * dy;
       }}
       onTouchEnd={(event) => {
-        const start = touchStart.current;
-        const end = event.changedTouches[0]?.clientX;
-        touchStart.current = null;
-        if (start === null || end === undefined || Math.abs(end - start) < 60) return;
-        const next = end < start ? index + 1 : index - 1;
+        const way = touch.current;
+        const end = event.changedTouches[0];
+        touch.current = null;
+        if (way === null || end === undefined || way.sideways === false) return;
+        const dx = end.clientX - way.x;
+        const dy = end.clientY - way.y;
+        // clearly sideways: far enough, and at least twice as far across as up or down
+        if (Math.abs(dx) < swipeDistance || Math.abs(dx) <= 2 * Math.abs(dy)) return;
+        const next = dx < 0 ? index + 1 : index - 1;
         if (next >= 0 && next < bodies.length) onChange(next);
+      }}
+      onTouchCancel={() => {
+        touch.current = null;
       }}
     >
       <div

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showLoadingDialog } from '../../components/dialog/loading_dialog';
 import { HandleFirebaseAuth } from '../../handle_firebase_auth';
-import { createTestEnvironment, renderApp, settle, type TestEnvironment } from '../../test_fixtures/app_environment';
+import { createTestEnvironment, renderApp, settle, user, type TestEnvironment } from '../../test_fixtures/app_environment';
 import { appNavigator, navigateTo } from '../../util/navigation';
 import { PlatformError } from '../../util/platform_error';
 import { LoginPage } from './login_page';
@@ -72,6 +72,53 @@ describe('e-mail sign-in', () => {
     // Success closes the notice and the page whatever the authentication stream does next.
     expect(screen.queryByText('Entrando com E-mail')).toBeNull();
     expect(appNavigator.routes()).toHaveLength(1);
+  });
+});
+
+describe('one e-mail sign-in at a time', () => {
+  it.each([
+    ['Enter twice', ['enter', 'enter']],
+    ['Enter, then "Entrar"', ['enter', 'tap']],
+    ['"Entrar", then Enter', ['tap', 'enter']],
+    ['"Entrar" twice', ['tap', 'tap']],
+  ])('%s sends one request, opens one notice and disables the form at once', async (_case, presses) => {
+    const test = createTestEnvironment();
+    let answer!: () => void;
+    test.authClient.signInWithEmailAndPassword.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(user()))));
+    renderApp(test.store, <HandleFirebaseAuth />);
+    act(() => test.authClient.users.add(null));
+    await settle();
+    fireEvent.click(screen.getByText('E-mail', { exact: true }));
+    await settle();
+    fireEvent.change(emailInput(), { target: { value: 'ana@example.com' } });
+    fireEvent.change(passwordInput(), { target: { value: 'segredo' } });
+    for (const press of presses) {
+      if (press === 'enter') fireEvent.keyDown(passwordInput(), { key: 'Enter' });
+      else fireEvent.click(screen.getAllByText('Entrar', { exact: true }).at(-1)!);
+      expect(emailInput()).toBeDisabled();
+      expect(passwordInput()).toBeDisabled();
+    }
+    await settle();
+    expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Entrando com E-mail')).toHaveLength(1);
+    await act(async () => answer());
+    await settle();
+    expect(screen.queryByText('Entrando com E-mail')).toBeNull();
+  });
+
+  it('takes a new sign-in once a failed one has ended', async () => {
+    const test = await openEmailPage();
+    test.authClient.signInWithEmailAndPassword.mockRejectedValueOnce(new PlatformError('ERROR_WRONG_PASSWORD', 'wrong'));
+    fireEvent.change(emailInput(), { target: { value: 'ana@example.com' } });
+    fireEvent.change(passwordInput(), { target: { value: 'errada' } });
+    fireEvent.keyDown(passwordInput(), { key: 'Enter' });
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Entendi' }));
+    await settle();
+    expect(passwordInput()).toBeEnabled();
+    fireEvent.keyDown(passwordInput(), { key: 'Enter' });
+    await settle();
+    expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledTimes(2);
   });
 });
 

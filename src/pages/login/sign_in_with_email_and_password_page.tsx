@@ -1,9 +1,10 @@
-import { startTransition, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { showLoadingDialog } from '../../components/dialog/loading_dialog';
 import { Section } from '../../components/tiles/section';
 import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
+import { useFlowGuard } from '../../components/ui/flow_guard';
 import { FormInputElevated } from '../../components/ui/form_input_elevated';
 import { Environment } from '../../environment';
 import { handleExceptionAndShowDialog } from '../../util/handle_exception';
@@ -20,11 +21,12 @@ export function SignInWithEmailAndPasswordPage() {
   const [isDisabled, setIsDisabled] = useState(false);
   const passwordInput = useRef<HTMLInputElement>(null);
   const route = useRoute();
+  // "Entrar" and the password's action key share it: one sign-in at a time
+  const runFlow = useFlowGuard();
 
-  const signIn = async () => {
+  const submit = async () => {
     const loading = showLoadingDialog({ action: 'Entrando com E-mail' });
-    // the notice covers the form; its disabled look follows between frames
-    startTransition(() => setIsDisabled(true));
+    setIsDisabled(true);
     try {
       if (email === '') throw new PlatformError('ERROR_EMAIL_IS_EMPTY');
       if (password === '') throw new PlatformError('ERROR_PASSWORD_IS_EMPTY');
@@ -39,6 +41,7 @@ export function SignInWithEmailAndPasswordPage() {
       setIsDisabled(false);
     }
   };
+  const signIn = () => runFlow(submit);
 
   const environment = Environment.instance;
   return (
@@ -84,7 +87,7 @@ export function SignInWithEmailAndPasswordPage() {
                   inputRef={passwordInput}
                   onFieldSubmitted={() => {
                     passwordInput.current?.blur();
-                    void signIn();
+                    signIn();
                   }}
                 />,
               ])}
