@@ -10,7 +10,7 @@ import { installNativeBridge, type NativeError } from '../test_fixtures/native_b
 const bridge = installNativeBridge('android');
 const { afterAll, beforeAll, describe, expect, it } = await import('vitest');
 const { CacheManager } = await import('./cache_manager');
-const { readChunkSize } = await import('./device_storage');
+const { fileUrl, readChunkSize } = await import('./device_storage');
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
 const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer;
@@ -24,7 +24,8 @@ const missing = (path: string): NativeError => ({ code: 'OS-PLUG-FILE-0008', mes
 
 bridge.answer = async (plugin, method, options = {}) => {
   if (plugin !== 'Filesystem') throw { message: `${plugin}.${method} is not faked` } satisfies NativeError;
-  const path = String(options.path);
+  // the app hands the plugin encoded file URLs, as the phones take them
+  const path = decodeURIComponent(String(options.path).replace(/^file:\/\//, ''));
   const file = files.get(path);
   switch (method) {
     case 'getUri':
@@ -84,6 +85,6 @@ describe('a fetched asset on a phone', () => {
     // read once: every byte handed over exactly one time, and never more than one chunk at once
     expect(held.reduce((sum, bytes) => sum + bytes, 0)).toBe(content.length);
     expect(Math.max(...held)).toBeLessThanOrEqual(readChunkSize);
-    expect(bridge.calls.filter((call) => call.method === 'stat' && call.options?.path === file.path)).toHaveLength(1);
+    expect(bridge.calls.filter((call) => call.method === 'stat' && call.options?.path === fileUrl(file.path))).toHaveLength(1);
   });
 });
