@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import type { FileReference } from '../providers/file_reference';
 import type { RemoteStorageUploadProgress, RemoteStorageUploadTask } from '../providers/remote_storage';
 import { pushDialogRoute } from '../util/navigation';

@@ -1,5 +1,5 @@
 import type { DocumentNode } from '@apollo/client';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import { AsyncState } from '../model/async_state';
 import { isJsonMap, type Json, type JsonMap } from '../util/json';
 import type { GraphQLClientHolder, RequestContext } from './configure';

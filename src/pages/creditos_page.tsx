@@ -5,11 +5,11 @@ import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { Section } from '../components/tiles/section';
 import { TileView } from '../components/tiles/tile_view';
 import { AplicationDetailType, type AplicationDetail } from '../config/vantor/commom';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import { colorToCss } from '../util/color';
 import { useAppTheme } from '../util/theme';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 
 const kinds: Readonly<Record<AplicationDetailType, readonly [word: string, icon: Glyph]>> = {
   [AplicationDetailType.Email]: ['Email', 0xf1ee],

@@ -8,7 +8,7 @@ import { BlobFile } from '../util/file_util';
 import { cropPicture, type PixelArea } from '../util/image_util';
 import { useRoute } from '../util/navigation';
 import { useAppTheme } from '../util/theme';
-import { PageScaffold } from './page_scaffold';
+import { PageScaffold } from '../components/page/page_scaffold';
 
 export interface CropImagePageProps {
   file: FileReference;

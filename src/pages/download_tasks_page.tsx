@@ -6,10 +6,10 @@ import { PopupMenuItemEntry } from '../components/menu/popup_menu_item';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import type { DownloadTaskItem } from '../providers/download_manager';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold, useAfterFirstFrame } from './page_scaffold';
+import { PageList, PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
 
 function downloadManager() {
   return Environment.instance.remoteStorage.downloadManager;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 export interface EmptyPageProps {
   title: string;

@@ -4,7 +4,7 @@ import { Section } from '../components/tiles/section';
 import { SpotlightItem } from '../components/tiles/spotlight_item';
 import { TileView } from '../components/tiles/tile_view';
 import { TileViewButton } from '../components/tiles/tile_view_button';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import type { MaterialDigitalFileMetadata } from '../model/app_state';
 import type { Turma } from '../model/turma';
 import { Permission } from '../providers/permission';
@@ -16,7 +16,7 @@ import { navigateTo } from '../util/navigation';
 import { formatBinaryRepresentation } from '../util/string_util';
 import { addPaddingBetweenItems } from '../util/widget_util';
 import { DownloadTasksPage } from './download_tasks_page';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 const spotlight = <SpotlightItem message="Material Digital" icon={0xf964} scale={1} />;
 

@@ -11,7 +11,7 @@ import { navigateTo } from '../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
 import { MaterialDigitalDetalhesPage } from './material_digital_detalhes_page';
 import { materialDigitalOf } from './material_digital_page';
-import { PageList, PageScaffold } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 
 /**
  * The subject's files by the local day they were issued, the newest first; the list in the state

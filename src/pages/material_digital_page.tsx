@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import { MaterialDigitalTile } from '../components/material_digital/material_digital_tile';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import type { AppState, MaterialDigitalFileMetadata } from '../model/app_state';
 import { PerfilTipo } from '../model/perfil';
 import type { Turma } from '../model/turma';
@@ -14,7 +14,7 @@ import { useAppStore, useStoreConnector } from '../redux/store_provider';
 import { navigateTo } from '../util/navigation';
 import { addPaddingBetweenItems } from '../util/widget_util';
 import { MaterialDigitalGroupPage } from './material_digital_group_page';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** The files by subject, walking the list from its end: the subject of the last file comes first. */
 export function groupByDisciplina(list: readonly MaterialDigitalFileMetadata[]): Map<string, MaterialDigitalFileMetadata[]> {

@@ -1,13 +1,13 @@
 import { Section } from '../components/tiles/section';
 import { TileViewButton } from '../components/tiles/tile_view_button';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import type { NotificationPayload } from '../model/notification_payload';
 import { useAppStore } from '../redux/store_provider';
 import { formatDateTime } from '../util/date_util';
 import { backNavigation } from '../util/navigation';
-import { descricaoSection } from './descricao_section';
-import { detailTiles } from './detail_tiles';
-import { SectionsPage } from './page_scaffold';
+import { descricaoSection } from '../components/page/descricao_section';
+import { detailTiles } from '../components/page/detail_tiles';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** One notification: its name, time, kind and state, the read mark and its text. */
 export function NotificacaoDetalhePage({ notification }: { notification: NotificationPayload }) {

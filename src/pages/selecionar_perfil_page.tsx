@@ -1,14 +1,14 @@
 import { FullLogo } from '../components/logo/logo';
 import { ProfilePicker } from '../components/selecionar_perfil/profile_picker';
 import { Section } from '../components/tiles/section';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import type { Profile } from '../model/profile';
 import type { SelectedProfile } from '../model/selected_profile';
 import { UpdateSelectedProfile } from '../redux/actions';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../util/animation';
 import { backToRoot } from '../util/navigation';
 import { addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold, useAfterFirstFrame } from './page_scaffold';
+import { PageList, PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
 
 /** The choice of one of the signed-in person's user records. */
 export function SelecionarPerfilPage({ profileList }: { profileList?: readonly (Profile | null | undefined)[] | null }) {

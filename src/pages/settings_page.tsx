@@ -8,13 +8,13 @@ import { PermissionTile, type AffectedService } from '../components/permission_t
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { Section } from '../components/tiles/section';
 import { SwitchTile } from '../components/ui/switch_tile';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import { Permission, PermissionStatusText, PermissionType } from '../providers/permission';
 import { UpdateThemeBrightness } from '../redux/actions';
 import { useStoreConnector } from '../redux/store_provider';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
-import { refreshEntry, refreshValue } from './async_state_section';
-import { PageList, PageScaffold, useAfterFirstFrame } from './page_scaffold';
+import { refreshEntry, refreshValue } from '../components/page/async_state_section';
+import { PageList, PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
 
 interface PermissionRow {
   type: PermissionType;

@@ -9,7 +9,7 @@ import { MapView } from '../components/map/map_view';
 import { ExtendedSnackbar, type ExtendedSnackbarState } from '../components/snackbar/extended_snackbar';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { SpotlightItem } from '../components/tiles/spotlight_item';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import { LastGeopositionPayload } from '../model/last_geoposition_payload';
 import { Permission } from '../providers/permission';
 import { useAppStore } from '../redux/store_provider';
@@ -18,7 +18,7 @@ import { DateTime } from '../util/date_time';
 import { formatDateTime } from '../util/date_util';
 import { handleExceptionAndShowDialog } from '../util/handle_exception';
 import { useAppTheme } from '../util/theme';
-import { PageScaffold, useAfterFirstFrame } from './page_scaffold';
+import { PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
 
 export const markerId = 'minha_localizacao';
 

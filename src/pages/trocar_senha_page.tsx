@@ -6,11 +6,11 @@ import { Section } from '../components/tiles/section';
 import { SpotlightItem } from '../components/tiles/spotlight_item';
 import { TileViewButton } from '../components/tiles/tile_view_button';
 import { FormInputElevated } from '../components/ui/form_input_elevated';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import { handleExceptionAndShowDialog } from '../util/handle_exception';
 import { PlatformError } from '../util/platform_error';
 import { addPaddingBetweenItems } from '../util/widget_util';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 const hintSize = 16;
 const spotlight = <SpotlightItem message="Trocar Senha" icon={0xf772} scale={1} />;

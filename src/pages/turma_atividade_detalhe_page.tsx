@@ -1,11 +1,11 @@
 import { Section } from '../components/tiles/section';
 import { TileViewButton } from '../components/tiles/tile_view_button';
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import type { TurmaAtividade } from '../model/turma_atividade';
 import { formatDateTime } from '../util/date_util';
-import { descricaoSection } from './descricao_section';
-import { detailTiles } from './detail_tiles';
-import { SectionsPage } from './page_scaffold';
+import { descricaoSection } from '../components/page/descricao_section';
+import { detailTiles } from '../components/page/detail_tiles';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** One activity: its name and dates, the video conference when it has a link, and its description. */
 export function TurmaAtividadeDetalhePage({ turmaAtividade }: { turmaAtividade: TurmaAtividade }) {

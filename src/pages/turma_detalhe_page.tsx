@@ -13,7 +13,7 @@ import type { Turma } from '../model/turma';
 import { useAppStore } from '../redux/store_provider';
 import { navigateTo } from '../util/navigation';
 import { MaterialDigitalPage } from './material_digital_page';
-import { PageList, PageScaffold } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 import { TurmaAvaliacaoPage } from './turma_avaliacao_page';
 import { TurmaDetalhesPage } from './turma_detalhes_page';
 

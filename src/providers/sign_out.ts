@@ -1,4 +1,4 @@
-import { Environment } from '../environment';
+import { Environment } from '../app/environment';
 import { AppState } from '../model/app_state';
 import { ClearState } from '../redux/actions';
 

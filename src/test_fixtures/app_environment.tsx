@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Authentication } from '../providers/authentication';
 import { app } from '../config/vantor/commom';
-import { Environment, EnvironmentType, type EnvironmentValues } from '../environment';
+import { Environment, EnvironmentType, type EnvironmentValues } from '../app/environment';
 import { Acesso } from '../model/acesso';
 import { Aplicativo } from '../model/aplicativo';
 import { AsyncState } from '../model/async_state';

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import type { Subscription } from 'rxjs';
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 import type { Acesso } from '../../model/acesso';
 import type { FileReferenceState } from '../../providers/cache_manager';
 import { UpdateImagemPerfilRealtime } from '../../redux/async_action/update_imagem_perfil_realtime';

@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 import type { Acesso } from '../../model/acesso';
 import { FileReference } from '../../providers/file_reference';
 import { Permission } from '../../providers/permission';

@@ -1,6 +1,6 @@
 import type { Comunicado } from '../../model/comunicado';
 import { ComunicadoDetalhePage } from '../../pages/comunicado_detalhe_page';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { LoadComunicadoForUsuario } from '../../redux/async_action/load_comunicado_for_usuario';
 import { useStoreConnector } from '../../redux/store_provider';
 import { navigateTo } from '../../util/navigation';

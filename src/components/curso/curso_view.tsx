@@ -1,5 +1,5 @@
 import { HistoricoEscolarPage } from '../../pages/historico_escolar_page';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { LoadCursoForAluno } from '../../redux/async_action/load_curso_for_aluno';
 import { useStoreConnector } from '../../redux/store_provider';
 import { navigateTo } from '../../util/navigation';

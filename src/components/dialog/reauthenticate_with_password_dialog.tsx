@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 import { ButtonType } from '../ui/button';
 import { FormInput } from '../ui/form_input';
 import { handleException } from '../../util/handle_exception';

@@ -1,7 +1,7 @@
 import { PerfilTipo } from '../../model/perfil';
 import type { Turma } from '../../model/turma';
 import type { TurmaAtividade } from '../../model/turma_atividade';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { TurmaAtividadeDetalhePage } from '../../pages/turma_atividade_detalhe_page';
 import { LoadTurmaAtividadeForAluno } from '../../redux/async_action/load_turma_atividade_for_aluno';
 import { LoadTurmaAtividadeForProfessor } from '../../redux/async_action/load_turma_atividade_for_professor';

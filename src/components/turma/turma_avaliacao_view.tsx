@@ -1,7 +1,7 @@
 import { PerfilTipo } from '../../model/perfil';
 import type { Turma } from '../../model/turma';
 import type { TurmaAvaliacao } from '../../model/turma_avaliacao';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { TurmaAvaliacaoDetalhePage } from '../../pages/turma_avaliacao_detalhe_page';
 import { LoadTurmaAvaliacaoForAluno } from '../../redux/async_action/load_turma_avaliacao_for_aluno';
 import { LoadTurmaAvaliacaoForProfessor } from '../../redux/async_action/load_turma_avaliacao_for_professor';

@@ -1,6 +1,6 @@
 import type { Turma } from '../../model/turma';
 import type { TurmaTempo } from '../../model/turma_tempo';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { TurmaGradeDetalhePage } from '../../pages/turma_grade_detalhe_page';
 import { LoadTempoForTurma } from '../../redux/async_action/load_tempo_for_turma';
 import { useStoreConnector } from '../../redux/store_provider';

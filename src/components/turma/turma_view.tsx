@@ -1,6 +1,6 @@
 import { PerfilTipo } from '../../model/perfil';
 import { TurmaDetalhePage } from '../../pages/turma_detalhe_page';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { LoadTurmaForAluno } from '../../redux/async_action/load_turma_for_aluno';
 import { LoadTurmaForProfessor } from '../../redux/async_action/load_turma_for_professor';
 import { useStoreConnector } from '../../redux/store_provider';

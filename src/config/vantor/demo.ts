@@ -1,5 +1,5 @@
 import { createLocalClients } from '../../providers/cloud/cloud_clients';
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 import { demoRealtimeHooks } from './demo_realtime';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
 import { installContaDemoHooks } from './demo_conta';

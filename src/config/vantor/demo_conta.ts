@@ -1,4 +1,4 @@
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 
 /** What the account journeys reach in the demo: a download of any address, as a class's material would start one. */
 export interface ContaDemoHooks {

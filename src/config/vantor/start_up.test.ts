@@ -5,7 +5,7 @@ const steps: string[] = [];
 const mountLumetra = vi.fn(() => void steps.push('mount'));
 const createDownloadManager = vi.fn();
 
-vi.mock('../../lumetra', () => ({ mountLumetra }));
+vi.mock('../../app/lumetra', () => ({ mountLumetra }));
 const createCacheManager = vi.fn(async () => {
   await new Promise((resolve) => setTimeout(resolve, 5));
   steps.push('asset cache');
@@ -25,7 +25,7 @@ vi.mock('../../gql/configure', async (importOriginal) => {
 });
 vi.mock('../../providers/download_manager', () => ({ DownloadManager: { create: createDownloadManager } }));
 
-const { Environment, EnvironmentType } = await import('../../environment');
+const { Environment, EnvironmentType } = await import('../../app/environment');
 const { createLocalClients } = await import('../../providers/cloud/cloud_clients');
 const { startUp } = await import('./start_up');
 const { AppStore } = await import('../../redux/store');

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { PRD, EnvironmentType, type PackageInfo } from '../../environment';
+import { PRD, EnvironmentType, type PackageInfo } from '../../app/environment';
 import { createGraphQLClient } from '../../gql/configure';
 import { GetAcesso } from '../../gql/query/get_acesso';
 import type { AsyncState } from '../../model/async_state';
@@ -14,7 +14,7 @@ import { Messaging } from '../../providers/messaging';
 import { RemoteDatabase } from '../../providers/remote_database';
 import { RemoteStorage } from '../../providers/remote_storage';
 import { AppStore } from '../../redux/store';
-import { mountLumetra } from '../../lumetra';
+import { mountLumetra } from '../../app/lumetra';
 import { Authentication } from '../../providers/authentication';
 import { app, mainWebsiteBaseUrl, privacyPolicyUrl, termsOfUseUrl } from './commom';
 

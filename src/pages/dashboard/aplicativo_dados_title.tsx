@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { FullLogo } from '../../components/logo/logo';
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 import type { FileReferenceState } from '../../providers/cache_manager';
 import { useAppState } from '../../redux/store_provider';
 import { colorToCss, white } from '../../util/color';

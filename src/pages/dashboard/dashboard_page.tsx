@@ -12,7 +12,7 @@ import { TabBuilder, TabContent, TabTitle } from '../../components/tabs/tab_buil
 import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TurmaView } from '../../components/turma/turma_view';
 import { CircleIconButton } from '../../components/ui/circle_icon_button';
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 import type { AppState } from '../../model/app_state';
 import { PerfilTipo } from '../../model/perfil';
 import { Permission } from '../../providers/permission';
@@ -27,7 +27,7 @@ import { CreditosPage } from '../creditos_page';
 import { DownloadTasksPage, useDownloadTasks } from '../download_tasks_page';
 import { GedPage } from '../ged_page';
 import { NotificacaoPage } from '../notificacao_page';
-import { PageList, PageScaffold } from '../page_scaffold';
+import { PageList, PageScaffold } from '../../components/page/page_scaffold';
 import { ResponsavelPage } from '../responsavel_page';
 import { SettingsPage } from '../settings_page';
 import { SeusDadosPage } from '../seus_dados_page';

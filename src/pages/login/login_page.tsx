@@ -2,14 +2,14 @@ import type { ComponentType } from 'react';
 import { InfoTile } from '../../components/tiles/info_tile';
 import { Section } from '../../components/tiles/section';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../util/animation';
 import { white } from '../../util/color';
 import { showLoadFailure } from '../../util/handle_exception';
 import { lazyValue } from '../../util/lazy_value';
 import { backToRoot, navigateTo } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
-import { PageList, useAfterFirstFrame } from '../page_scaffold';
+import { PageList, useAfterFirstFrame } from '../../components/page/page_scaffold';
 import { LoginFrame } from './login_frame';
 
 // The pages the login page opens load apart from it (see `preloadLoginPages`).

@@ -5,12 +5,12 @@ import { Section } from '../../components/tiles/section';
 import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { FormInputElevated } from '../../components/ui/form_input_elevated';
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 import { handleExceptionAndShowDialog } from '../../util/handle_exception';
 import { useRoute } from '../../util/navigation';
 import { PlatformError } from '../../util/platform_error';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
-import { PageList } from '../page_scaffold';
+import { PageList } from '../../components/page/page_scaffold';
 import { LoginFrame } from './login_frame';
 
 /** Sign-in with e-mail and password. */

@@ -3,11 +3,11 @@ import { showLoadingDialog } from '../../components/dialog/loading_dialog';
 import { Section } from '../../components/tiles/section';
 import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
-import { Environment } from '../../environment';
+import { Environment } from '../../app/environment';
 import { handleExceptionAndShowDialog } from '../../util/handle_exception';
 import { useRoute } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
-import { PageList } from '../page_scaffold';
+import { PageList } from '../../components/page/page_scaffold';
 import { LoginFrame } from './login_frame';
 
 /** Sign-in through the Facebook login. */

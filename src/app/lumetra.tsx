@@ -4,8 +4,8 @@ import type { Subscription } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
 import { EnvironmentBanner, type Environment } from './environment';
 import { HandleFirebaseAuth } from './handle_firebase_auth';
-import type { ThemeBrightness } from './model/theme_brightness';
-import type { RealtimeReference } from './providers/cloud/realtime_database_client';
+import type { ThemeBrightness } from '../model/theme_brightness';
+import type { RealtimeReference } from '../providers/cloud/realtime_database_client';
 import {
   ClearState,
   RestoreState,
@@ -13,14 +13,14 @@ import {
   UpdateLastGeoposition,
   UpdateSelectedProfile,
   UpdateThemeBrightness,
-} from './redux/actions';
-import { SendRegistrarDispositivo } from './redux/async_action/send_registrar_dispositivo';
-import { UpdateGedRealtime } from './redux/async_action/update_ged_realtime';
-import { UpdateNotificationRealtime } from './redux/async_action/update_notification_realtime';
-import type { ActionEvent } from './redux/middleware/action_stream_builder';
-import { StoreProvider } from './redux/store_provider';
-import { appNavigator, Navigator, type Route } from './util/navigation';
-import { AppThemeProvider, createDarkTheme, createLightTheme, type AppThemeData, type ThemeMode } from './util/theme';
+} from '../redux/actions';
+import { SendRegistrarDispositivo } from '../redux/async_action/send_registrar_dispositivo';
+import { UpdateGedRealtime } from '../redux/async_action/update_ged_realtime';
+import { UpdateNotificationRealtime } from '../redux/async_action/update_notification_realtime';
+import type { ActionEvent } from '../redux/middleware/action_stream_builder';
+import { StoreProvider } from '../redux/store_provider';
+import { appNavigator, Navigator, type Route } from '../util/navigation';
+import { AppThemeProvider, createDarkTheme, createLightTheme, type AppThemeData, type ThemeMode } from '../util/theme';
 
 /** The theme mode of a theme choice. */
 export function themeModeOf(themeBrightness: ThemeBrightness): ThemeMode {

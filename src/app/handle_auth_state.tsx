@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { LogoLoading } from './components/logo/logo';
+import { LogoLoading } from '../components/logo/logo';
 import { HandleUserProfiles } from './handle_user_profiles';
-import type { AppState } from './model/app_state';
-import type { SelectedProfile } from './model/selected_profile';
-import { DashboardPage } from './pages/dashboard/dashboard_page';
-import type { AuthenticationState } from './providers/authentication';
-import { clearSession } from './providers/sign_out';
-import { useStoreValue } from './redux/store_provider';
+import type { AppState } from '../model/app_state';
+import type { SelectedProfile } from '../model/selected_profile';
+import { DashboardPage } from '../pages/dashboard/dashboard_page';
+import type { AuthenticationState } from '../providers/authentication';
+import { clearSession } from '../providers/sign_out';
+import { useStoreValue } from '../redux/store_provider';
 
 const readSelectedProfile = (state: AppState) => state.selectedProfile;
 const sameProfile = (a: SelectedProfile | null, b: SelectedProfile | null) => a === b || (a !== null && b !== null && a.equals(b));

@@ -1,16 +1,16 @@
-import type { AppStore } from './redux/store';
-import type { GraphQLClientHolder } from './gql/configure';
-import type { Analytics } from './providers/analytics';
-import type { Messaging } from './providers/messaging';
-import type { Authentication } from './providers/authentication';
-import type { RemoteDatabase } from './providers/remote_database';
-import type { RemoteStorage } from './providers/remote_storage';
-import type { DownloadManager } from './providers/download_manager';
-import type { FileReferenceState } from './providers/cache_manager';
-import type { Facebook } from './providers/facebook';
-import type { AplicationInformation } from './config/vantor/commom';
+import type { AppStore } from '../redux/store';
+import type { GraphQLClientHolder } from '../gql/configure';
+import type { Analytics } from '../providers/analytics';
+import type { Messaging } from '../providers/messaging';
+import type { Authentication } from '../providers/authentication';
+import type { RemoteDatabase } from '../providers/remote_database';
+import type { RemoteStorage } from '../providers/remote_storage';
+import type { DownloadManager } from '../providers/download_manager';
+import type { FileReferenceState } from '../providers/cache_manager';
+import type { Facebook } from '../providers/facebook';
+import type { AplicationInformation } from '../config/vantor/commom';
 import { createElement, Fragment, type ReactNode } from 'react';
-import * as paths from './providers/cloud_paths';
+import * as paths from '../providers/cloud_paths';
 
 export enum EnvironmentType {
   PRD = 'PRD',
@@ -136,7 +136,7 @@ export class Environment implements EnvironmentValues {
    * views, loaded here rather than imported, so that this module imports no view.
    */
   async openRemoteUrl(url: string | null | undefined): Promise<boolean> {
-    const { openRemoteUrl } = await import('./util/open_remote_url');
+    const { openRemoteUrl } = await import('../util/open_remote_url');
     return openRemoteUrl(url);
   }
 

@@ -1,11 +1,11 @@
 import { useContext, useEffect, useState } from 'react';
-import { LogoLoading } from './components/logo/logo';
+import { LogoLoading } from '../components/logo/logo';
 import { Environment } from './environment';
 import { LoginMessageContext } from './login_message_context';
-import type { Profile } from './model/profile';
-import { LoginPage } from './pages/login/login_page';
-import { SelecionarPerfilPage } from './pages/selecionar_perfil_page';
-import type { AuthenticationState } from './providers/authentication';
+import type { Profile } from '../model/profile';
+import { LoginPage } from '../pages/login/login_page';
+import { SelecionarPerfilPage } from '../pages/selecionar_perfil_page';
+import type { AuthenticationState } from '../providers/authentication';
 
 export const profilesErrorMessage = 'Houve um erro ao recuperar os perfis.';
 

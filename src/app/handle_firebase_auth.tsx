@@ -1,18 +1,18 @@
 import { startTransition, useEffect, useState } from 'react';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Logo, LogoLoading } from './components/logo/logo';
-import { Button, ButtonType } from './components/ui/button';
+import { Logo, LogoLoading } from '../components/logo/logo';
+import { Button, ButtonType } from '../components/ui/button';
 import { Environment } from './environment';
 import { LoginMessageContext } from './login_message_context';
-import { LoginPage, preloadLoginPages } from './pages/login/login_page';
-import type { AuthenticationState } from './providers/authentication';
-import { colorToCss, white } from './util/color';
-import { errorText } from './util/errors';
-import { errors, handleExceptionAndShowDialog } from './util/handle_exception';
-import { whenIdle } from './util/idle';
-import { lazyValue } from './util/lazy_value';
-import { useAppTheme } from './util/theme';
+import { LoginPage, preloadLoginPages } from '../pages/login/login_page';
+import type { AuthenticationState } from '../providers/authentication';
+import { colorToCss, white } from '../util/color';
+import { errorText } from '../util/errors';
+import { errors, handleExceptionAndShowDialog } from '../util/handle_exception';
+import { whenIdle } from '../util/idle';
+import { lazyValue } from '../util/lazy_value';
+import { useAppTheme } from '../util/theme';
 
 export const authErrorMessage = 'Houve um erro ao processar a autenticação.';
 
@@ -106,7 +106,7 @@ function SignedInGate({ authState }: { authState: AuthenticationState }) {
 function preloadAfterLoginPage(): void {
   void preloadSignedInViews().catch(() => undefined);
   void preloadLoginPages().catch(() => undefined);
-  void import('./gql/operation_runner').then((runner) => runner.preloadGraphQL()).catch(() => undefined);
+  void import('../gql/operation_runner').then((runner) => runner.preloadGraphQL()).catch(() => undefined);
 }
 
 interface AuthGateState {
