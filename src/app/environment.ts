@@ -136,7 +136,7 @@ export class Environment implements EnvironmentValues {
    * views, loaded here rather than imported, so that this module imports no view.
    */
   async openRemoteUrl(url: string | null | undefined): Promise<boolean> {
-    const { openRemoteUrl } = await import('../util/open_remote_url');
+    const { openRemoteUrl } = await import('../components/dialog/open_remote_url');
     return openRemoteUrl(url);
   }
 

@@ -19,7 +19,8 @@ import { UpdateGedRealtime } from '../redux/async_action/update_ged_realtime';
 import { UpdateNotificationRealtime } from '../redux/async_action/update_notification_realtime';
 import type { ActionEvent } from '../redux/middleware/action_stream_builder';
 import { StoreProvider } from '../redux/store_provider';
-import { appNavigator, Navigator, type Route } from '../util/navigation';
+import { appNavigator, type Route } from '../util/navigation';
+import { Navigator } from './navigator';
 import { AppThemeProvider, createDarkTheme, createLightTheme, type AppThemeData, type ThemeMode } from '../util/theme';
 
 /** The theme mode of a theme choice. */

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AplicationDetail, AplicationDetailType, AplicationInformation, AplicativoVersionType } from '../config/vantor/commom';
 import { createTestEnvironment, renderApp, settle, type TestEnvironment } from '../test_fixtures/app_environment';
-import * as remoteUrl from '../util/open_remote_url';
+import * as remoteUrl from '../components/dialog/open_remote_url';
 import { CreditosPage } from './creditos_page';
 
 let test: TestEnvironment;

@@ -11,7 +11,7 @@ import { Permission } from '../providers/permission';
 import type { AppStore } from '../redux/store';
 import { useAppStore } from '../redux/store_provider';
 import { formatDateTime } from '../util/date_util';
-import { handleExceptionAndShowDialog } from '../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../components/dialog/show_exception_dialog';
 import { navigateTo } from '../util/navigation';
 import { formatBinaryRepresentation } from '../util/string_util';
 import { addPaddingBetweenItems } from '../util/widget_util';

@@ -16,7 +16,7 @@ import { useAppStore } from '../redux/store_provider';
 import { colorToCss } from '../util/color';
 import { DateTime } from '../util/date_time';
 import { formatDateTime } from '../util/date_util';
-import { handleExceptionAndShowDialog } from '../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../components/dialog/show_exception_dialog';
 import { useAppTheme } from '../util/theme';
 import { PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
 

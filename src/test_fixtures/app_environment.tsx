@@ -19,7 +19,8 @@ import { ActionStreamBuilder } from '../redux/middleware/action_stream_builder';
 import { Persistor } from '../redux/middleware/persistor';
 import { AppStore } from '../redux/store';
 import { StoreProvider } from '../redux/store_provider';
-import { appNavigator, Navigator } from '../util/navigation';
+import { appNavigator } from '../util/navigation';
+import { Navigator } from '../app/navigator';
 import { AppThemeProvider, createDarkTheme, createLightTheme } from '../util/theme';
 
 export function aplicativo(id: string, nome: string, ativo = true): Aplicativo {

@@ -7,7 +7,8 @@ import { PermissionStatus } from 'vorlin_permission_tools';
 import { SpotlightItem } from '../components/dialog/extended_dialog';
 import { SettingsPage } from '../pages/settings_page';
 import { Permission, PermissionType } from '../providers/permission';
-import { Navigator, appNavigator } from '../util/navigation';
+import { appNavigator } from '../util/navigation';
+import { Navigator } from '../app/navigator';
 import { createTestEnvironment, renderApp, settle } from './app_environment';
 import type { NativeError, PhonePlatform, installNativeBridge } from './native_bridge';
 

@@ -7,7 +7,7 @@ import { Permission } from '../../providers/permission';
 import { useStoreConnector } from '../../redux/store_provider';
 import { CropImagePage } from '../../pages/crop_image_page';
 import { BlobFile } from '../../util/file_util';
-import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../dialog/show_exception_dialog';
 import { pictureTypeOf, readHead } from '../../util/image_util';
 import { navigateTo } from '../../util/navigation';
 import { PlatformError } from '../../util/platform_error';

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ButtonType } from '../ui/button';
-import { Navigator, appNavigator, navigateTo } from '../../util/navigation';
+import { appNavigator, navigateTo } from '../../util/navigation';
+import { Navigator } from '../../app/navigator';
 import {
   ExtendedDialog,
   ExtendedDialogAction,

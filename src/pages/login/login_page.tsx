@@ -5,7 +5,7 @@ import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { Environment } from '../../app/environment';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../util/animation';
 import { white } from '../../util/color';
-import { showLoadFailure } from '../../util/handle_exception';
+import { showLoadFailure } from '../../components/dialog/show_exception_dialog';
 import { lazyValue } from '../../util/lazy_value';
 import { backToRoot, navigateTo } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';

@@ -6,7 +6,7 @@ import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { FormInputElevated } from '../../components/ui/form_input_elevated';
 import { Environment } from '../../app/environment';
-import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../../components/dialog/show_exception_dialog';
 import { useRoute } from '../../util/navigation';
 import { PlatformError } from '../../util/platform_error';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';

@@ -4,7 +4,7 @@ import { Section } from '../../components/tiles/section';
 import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { Environment } from '../../app/environment';
-import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../../components/dialog/show_exception_dialog';
 import { useRoute } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 import { PageList } from '../../components/page/page_scaffold';

@@ -1,7 +1,7 @@
 import { ArgumentError, AssertionError } from '../errors';
 import { hexDecode, hexEncode } from '../hex';
 import { isJsonMap, type JsonMap } from '../json';
-import { Serializable } from '../../model/serializable';
+import { Serializable } from '../serializable';
 
 /** Digest algorithms, in this order. */
 export enum Algorithm {
