@@ -1,7 +1,9 @@
 import { Component, useDeferredValue, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { permissionMessageDialog } from '../components/dialog/permission_dialog';
 import { ViewFailedPage } from '../pages/view_failed_page';
+import { providePermissionDialog, type MessageDialogOpener } from '../providers/permission';
 import { errorText } from '../util/errors';
 import { appNavigator, RouteContext, type AppNavigator } from '../util/navigation';
 
@@ -62,10 +64,20 @@ class ViewErrorBoundary extends Component<{ failurePage: FailurePage; onBack?: (
  * page and the dialogs above it. A covered page is unmounted and built anew when uncovered. A newly
  * opened page is built in the background, the screen under it showing, without taking taps, until
  * it is ready; closing shows the page under at once. Each route and the home are behind a
- * `ViewErrorBoundary`.
+ * `ViewErrorBoundary`. The permission flows' dialogs open here.
  */
-export function Navigator({ home, failurePage = viewFailedPage }: { home: ReactNode; failurePage?: FailurePage }) {
+export function Navigator({
+  home,
+  failurePage = viewFailedPage,
+  permissionDialog = permissionMessageDialog,
+}: {
+  home: ReactNode;
+  failurePage?: FailurePage;
+  permissionDialog?: MessageDialogOpener;
+}) {
   const navigator = appNavigator;
+  // the permission flows open their dialogs on this navigator
+  useEffect(() => providePermissionDialog(permissionDialog), [permissionDialog]);
   const routes = useSyncExternalStore(navigator.subscribe, navigator.routes, navigator.routes);
   useBackKey(navigator);
   const topPage = routes.findLastIndex((route) => route.kind === 'page');

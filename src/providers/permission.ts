@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { ExtendedDialogAction, showMessageDialog, type MessageDialogOptions } from '../components/dialog/extended_dialog';
-import { ButtonType } from '../components/ui/button';
 import type { Color } from '../util/color';
 import { PlatformError } from '../util/platform_error';
 import { CameraPermission } from 'vorlin_camera_permission';
@@ -34,15 +32,40 @@ export type PermissionDialogContext = unknown;
 /** The view, as a rule a `SpotlightItem`, that names the feature needing the permission. */
 export type ServiceSpotlight = ReactNode;
 
-/** Opens a yes-or-no message dialog and completes with its result when it closes. */
-export type MessageDialogOpener = (options: MessageDialogOptions<boolean>) => Promise<boolean | undefined>;
-
-let openMessageDialog: MessageDialogOpener = (options) => showMessageDialog<boolean>(options);
-
-/** Replaces the opener of the flows' dialogs (tests); undefined puts the UI kit's message dialog back. */
-export function setMessageDialogOpener(opener: MessageDialogOpener | undefined): void {
-  openMessageDialog = opener ?? ((options) => showMessageDialog<boolean>(options));
+/** One button of a flow's dialog: its text, whether it is a plain text button, and what a tap does. */
+export interface PermissionDialogAction {
+  readonly text: string;
+  readonly type?: 'Text';
+  readonly onPressed?: (close: (result?: boolean) => void) => void;
 }
+
+/** A flow's yes-or-no dialog. */
+export interface PermissionDialogOptions {
+  title: string;
+  message: string;
+  bottomMessage?: string;
+  itemsToSpotlight: ServiceSpotlight[];
+  cancelAction: PermissionDialogAction;
+  confirmAction: PermissionDialogAction;
+}
+
+/** Opens a yes-or-no message dialog and completes with its result when it closes. */
+export type MessageDialogOpener = (options: PermissionDialogOptions) => Promise<boolean | undefined>;
+
+let shellOpener: MessageDialogOpener = async () => undefined;
+let openerOverride: MessageDialogOpener | undefined;
+
+/** The dialog the flows open, given by the app shell: the UI kit's message dialog. */
+export function providePermissionDialog(opener: MessageDialogOpener): void {
+  shellOpener = opener;
+}
+
+/** Replaces the opener of the flows' dialogs (tests); undefined puts the app shell's back. */
+export function setMessageDialogOpener(opener: MessageDialogOpener | undefined): void {
+  openerOverride = opener;
+}
+
+const openMessageDialog: MessageDialogOpener = (options) => (openerOverride ?? shellOpener)(options);
 
 /** The steps of `Permission.requestPermission` that the caller handles. */
 export interface PermissionRequestHandlers {
@@ -220,20 +243,19 @@ function requestAccess(
   { showMessageOnDenied = true, showMessageOnDisabled = true, showMessageOnReason = true }: AccessFlowOptions = {},
 ): Promise<boolean | undefined> {
   const { permissionMessage, serviceMessage, serviceSettings } = accessTexts[type];
-  const cancelAction = new ExtendedDialogAction<boolean>({
+  const cancelAction: PermissionDialogAction = {
     text: 'Cancelar',
-    type: ButtonType.Text,
+    type: 'Text',
     onPressed: (pop) => pop(false),
+  };
+  const settingsAction = (action: SystemSettingsAction): PermissionDialogAction => ({
+    text: 'Configuração',
+    onPressed: (pop) => {
+      pop(true);
+      openSettings(action);
+    },
   });
-  const settingsAction = (action: SystemSettingsAction) =>
-    new ExtendedDialogAction<boolean>({
-      text: 'Configuração',
-      onPressed: (pop) => {
-        pop(true);
-        openSettings(action);
-      },
-    });
-  const open = (title: string, message: string, bottomMessage: string | undefined, confirmAction: ExtendedDialogAction<boolean>) =>
+  const open = (title: string, message: string, bottomMessage: string | undefined, confirmAction: PermissionDialogAction) =>
     openMessageDialog({
       title,
       message,
@@ -266,7 +288,7 @@ function requestAccess(
               PERMISSION_TITLE,
               permissionMessage,
               undefined,
-              new ExtendedDialogAction<boolean>({ text: 'Continuar', onPressed: (pop) => pop(true) }),
+              { text: 'Continuar', onPressed: (pop) => pop(true) },
             )) === true
         : undefined,
   });
