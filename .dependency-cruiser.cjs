@@ -6,7 +6,7 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'Modules that import each other, directly or around a circle.',
+      comment: 'Modules that import each other at load or run time, directly or around a circle.',
       from: { pathNot: notTest },
       to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { pathNot: notTest, dependencyTypesNot: ['type-only'] } },
     },

@@ -2,7 +2,8 @@ import type { DocumentNode } from '@apollo/client';
 import { Environment } from '../app/environment';
 import { AsyncState } from '../model/async_state';
 import { isJsonMap, type Json, type JsonMap } from '../util/json';
-import type { GraphQLClientHolder, RequestContext } from './configure';
+import type { RequestContext } from './client_options';
+import type { GraphQLClientHolder } from './configure';
 
 /** Where a run takes its client and its identity token from. */
 export interface OperationContext {

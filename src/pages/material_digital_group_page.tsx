@@ -10,7 +10,7 @@ import { formatDateTime, sortDateDescending } from '../util/date_util';
 import { navigateTo } from '../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
 import { MaterialDigitalDetalhesPage } from './material_digital_detalhes_page';
-import { materialDigitalOf } from './material_digital_page';
+import { materialDigitalOf } from '../redux/selectors';
 import { PageList, PageScaffold } from '../components/page/page_scaffold';
 
 /**

@@ -4,7 +4,8 @@ import { MaterialDigitalTile } from '../components/material_digital/material_dig
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
 import { Environment } from '../app/environment';
-import type { AppState, MaterialDigitalFileMetadata } from '../model/app_state';
+import type { MaterialDigitalFileMetadata } from '../model/app_state';
+import { materialDigitalOf } from '../redux/selectors';
 import { PerfilTipo } from '../model/perfil';
 import type { Turma } from '../model/turma';
 import type { DocumentQueryFn } from '../providers/cloud/cloud_firestore_helper';
@@ -26,11 +27,6 @@ export function groupByDisciplina(list: readonly MaterialDigitalFileMetadata[]):
     else files.push(file);
   }
   return subjects;
-}
-
-/** The class's file list in the state, absent when the group or the entry is. */
-export function materialDigitalOf(turma: Turma): (state: AppState) => MaterialDigitalFileMetadata[] | null {
-  return (state) => state.turmaMaterialDigital.getState(turma.id) ?? null;
 }
 
 /**
