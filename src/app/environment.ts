@@ -8,7 +8,7 @@ import type { RemoteStorage } from '../providers/remote_storage';
 import type { DownloadManager } from '../providers/download_manager';
 import type { FileReferenceState } from '../providers/cache_manager';
 import type { Facebook } from '../providers/facebook';
-import type { AplicationInformation } from '../config/vantor/commom';
+import type { AplicationInformation } from '../model/aplication_information';
 import { createElement, Fragment, type ReactNode } from 'react';
 import * as paths from '../providers/cloud_paths';
 

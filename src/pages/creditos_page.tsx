@@ -4,7 +4,7 @@ import type { Glyph } from '../components/icon/icon';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { Section } from '../components/tiles/section';
 import { TileView } from '../components/tiles/tile_view';
-import { AplicationDetailType, type AplicationDetail } from '../config/vantor/commom';
+import { AplicationDetailType, type AplicationDetail } from '../model/aplication_information';
 import { Environment } from '../app/environment';
 import { colorToCss } from '../util/color';
 import { useAppTheme } from '../util/theme';
