@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useEnvironment } from '../components/environment_context';
 import { LogoLoading } from '../components/logo/logo';
 import { HandleUserProfiles } from './handle_user_profiles';
 import type { AppState } from '../model/app_state';
@@ -25,9 +26,10 @@ export function HandleAuthState({ authState }: { authState: AuthenticationState 
   // profile choice is drawn in slices between frames
   const selectedProfile = useStoreValue(readSelectedProfile, sameProfile);
   const ownProfile = selectedProfile === null || selectedProfile.acesso.serializedId === authState.user.uid;
+  const environment = useEnvironment();
   useEffect(() => {
-    if (!ownProfile) void clearSession();
-  }, [ownProfile]);
+    if (!ownProfile) void clearSession(environment);
+  }, [ownProfile, environment]);
   if (selectedProfile !== null && ownProfile) {
     return <DashboardPage key={dashboardKey(selectedProfile)} />;
   }

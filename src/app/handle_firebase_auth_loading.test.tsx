@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthenticationState } from '../providers/authentication';
 import { UpdateSelectedProfile } from '../redux/actions';
-import type { EnvironmentValues } from './environment';
+import type { EnvironmentValues } from '../components/environment_context';
 import { GraphQLClient, GraphQLClientHolder } from '../gql/configure';
 import type { TestEnvironment } from '../test_fixtures/app_environment';
 

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
+import { useEnvironment } from '../components/environment_context';
 import { LogoLoading } from '../components/logo/logo';
-import { Environment } from './environment';
 import { LoginMessageContext } from './login_message_context';
 import type { Profile } from '../model/profile';
 import { LoginPage } from '../pages/login/login_page';
@@ -24,6 +24,7 @@ export interface HandleUserProfilesProps {
  * above build it anew; only the newest fetch's result is shown.
  */
 export function HandleUserProfiles(props: HandleUserProfilesProps) {
+  const environment = useEnvironment();
   const [view, setView] = useState<FetchState>({ isStarted: false, profileList: null, apiErrors: null });
   const setLoginMessage = useContext(LoginMessageContext);
 
@@ -32,13 +33,13 @@ export function HandleUserProfiles(props: HandleUserProfilesProps) {
     let isCurrent = true;
     setView({ isStarted: false, profileList: null, apiErrors: null });
     const timer = setTimeout(() => {
-      Environment.instance.authentication.getUsuarioPerfis().then(
+      environment.authentication.getUsuarioPerfis().then(
         (result) => {
           if (!isCurrent) return;
           if (result.hasError) {
             // The login page shows once the person is signed out, so signing in again starts afresh.
             setLoginMessage(profilesErrorMessage);
-            void Environment.instance.authentication.signOut().catch(() => {
+            void environment.authentication.signOut().catch(() => {
               if (isCurrent) setView({ isStarted: true, profileList: null, apiErrors: result.errors });
             });
             return;
@@ -54,7 +55,7 @@ export function HandleUserProfiles(props: HandleUserProfilesProps) {
       isCurrent = false;
       clearTimeout(timer);
     };
-  }, [props, setLoginMessage]);
+  }, [props, setLoginMessage, environment]);
 
   if (!view.isStarted) return <LogoLoading key="main_logo_loading_page" />;
   if (view.apiErrors !== null && view.apiErrors.length > 0) return <LoginPage key="main_login_page" message={profilesErrorMessage} />;

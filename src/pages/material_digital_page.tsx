@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
+import { useEnvironment, type AppEnvironment } from '../components/environment_context';
 import type { Subscription } from 'rxjs';
 import { MaterialDigitalTile } from '../components/material_digital/material_digital_tile';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
-import { Environment } from '../app/environment';
 import type { MaterialDigitalFileMetadata } from '../model/app_state';
 import { materialDigitalOf } from '../redux/selectors';
 import { PerfilTipo } from '../model/perfil';
@@ -33,13 +33,17 @@ export function groupByDisciplina(list: readonly MaterialDigitalFileMetadata[]):
  * Follows the class's digital-material collection into the state: a teacher only the files of
  * their own user record, a student all of them. Gives the subscription.
  */
-export function startMaterialDigitalWatch(store: AppStore, turma: Turma): Subscription | null {
+export function startMaterialDigitalWatch(
+  store: AppStore,
+  remoteDatabase: AppEnvironment['remoteDatabase'],
+  turma: Turma,
+): Subscription | null {
   const selectedProfile = store.state.selectedProfile;
   if (selectedProfile === null) return null;
   const isProfessor = selectedProfile.usuario.perfil.tipo === PerfilTipo.PROFESSOR;
   const queryFn: DocumentQueryFn = (query) => (isProfessor ? query.where('extraInfo.usuarioId', '==', selectedProfile.usuario.serializedId) : query);
   try {
-    return Environment.instance.remoteDatabase.watchMaterialDigital(selectedProfile, turma, { queryFn }).listen({
+    return remoteDatabase.watchMaterialDigital(selectedProfile, turma, { queryFn }).listen({
       next: (event) => store.dispatch(new UpdateTurmaMaterialDigitalRealtime({ event, turma })),
       // the list already in the state stays shown
       error: (error) => console.log(`[MaterialDigitalPage] material watch failed: ${error instanceof Error ? error.name : typeof error}`),
@@ -53,18 +57,19 @@ export function startMaterialDigitalWatch(store: AppStore, turma: Turma): Subscr
 /** The digital material of one class by subject, kept up to date while the page is open. */
 export function MaterialDigitalPage({ turma }: { turma: Turma }) {
   const store = useAppStore();
+  const { remoteDatabase } = useEnvironment();
   useEffect(() => {
     let subscription: Subscription | null = null;
     let disposed = false;
     const timer = setTimeout(() => {
-      if (!disposed) subscription = startMaterialDigitalWatch(store, turma);
+      if (!disposed) subscription = startMaterialDigitalWatch(store, remoteDatabase, turma);
     }, 0);
     return () => {
       disposed = true;
       clearTimeout(timer);
       subscription?.unsubscribe();
     };
-  }, [store, turma]);
+  }, [store, turma, remoteDatabase]);
   const list = useStoreConnector(materialDigitalOf(turma));
   const subjects = [...groupByDisciplina(list ?? [])];
   return (

@@ -1,6 +1,6 @@
 import { Section } from '../components/tiles/section';
+import { useEnvironment } from '../components/environment_context';
 import { TileViewButton } from '../components/tiles/tile_view_button';
-import { Environment } from '../app/environment';
 import type { NotificationPayload } from '../model/notification_payload';
 import { useAppStore } from '../redux/store_provider';
 import { formatDateTime } from '../util/date_util';
@@ -11,11 +11,12 @@ import { SectionsPage } from '../components/page/page_scaffold';
 
 /** One notification: its name, time, kind and state, the read mark and its text. */
 export function NotificacaoDetalhePage({ notification }: { notification: NotificationPayload }) {
+  const environment = useEnvironment();
   const store = useAppStore();
   const marksAsRead = () => {
     // the list follows the realtime database; a failed write leaves the notification there
     const profile = store.state.selectedProfile;
-    if (profile !== null) Environment.instance.remoteDatabase.markNotificationAsRead(profile, notification).catch(() => undefined);
+    if (profile !== null) environment.remoteDatabase.markNotificationAsRead(profile, notification).catch(() => undefined);
     backNavigation();
   };
   return (

@@ -1,7 +1,7 @@
 import { FullLogo } from '../components/logo/logo';
+import { useEnvironment } from '../components/environment_context';
 import { ProfilePicker } from '../components/selecionar_perfil/profile_picker';
 import { Section } from '../components/tiles/section';
-import { Environment } from '../app/environment';
 import type { Profile } from '../model/profile';
 import type { SelectedProfile } from '../model/selected_profile';
 import { UpdateSelectedProfile } from '../redux/actions';
@@ -12,6 +12,7 @@ import { PageList, PageScaffold, useAfterFirstFrame } from '../components/page/p
 
 /** The choice of one of the signed-in person's user records. */
 export function SelecionarPerfilPage({ profileList }: { profileList?: readonly (Profile | null | undefined)[] | null }) {
+  const environment = useEnvironment();
   const animation = useAnimationHelperMixin();
   useAfterFirstFrame(() => {
     backToRoot();
@@ -20,17 +21,17 @@ export function SelecionarPerfilPage({ profileList }: { profileList?: readonly (
 
   const signOut = async () => {
     await animation.animate(AnimationType.TranslateLeftOut);
-    await Environment.instance.authentication.signOut();
+    await environment.authentication.signOut();
   };
 
   const finishSelection = async (profile: SelectedProfile) => {
     await animation.animate(AnimationType.TranslateLeftOut);
-    Environment.instance.store.dispatch(new UpdateSelectedProfile(profile));
+    environment.store.dispatch(new UpdateSelectedProfile(profile));
   };
 
   return (
     <PageScaffold
-      title={<FullLogo name={Environment.instance.app.name} />}
+      title={<FullLogo name={environment.app.name} />}
       centerTitle
       onBack={() => void signOut().catch(() => undefined)}
       backTooltip="Voltar"

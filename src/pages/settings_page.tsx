@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useEnvironment } from '../components/environment_context';
 import Typography from '@mui/material/Typography';
 import { Capacitor } from '@capacitor/core';
 import { SystemSettings, SystemSettingsAction } from 'vorlin_system_settings';
@@ -8,7 +9,6 @@ import { PermissionTile, type AffectedService } from '../components/permission_t
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { Section } from '../components/tiles/section';
 import { SwitchTile } from '../components/ui/switch_tile';
-import { Environment } from '../app/environment';
 import { Permission, PermissionStatusText, PermissionType } from '../providers/permission';
 import { UpdateThemeBrightness } from '../redux/actions';
 import { useStoreConnector } from '../redux/store_provider';
@@ -53,6 +53,7 @@ function _popupMenuChoice(value: string): void {
 
 /** The status of the device permissions the app uses, and the theme choice. */
 export function SettingsPage() {
+  const environment = useEnvironment();
   const [statuses, setStatuses] = useState<ReadonlyMap<PermissionType, PermissionStatusText>>(new Map());
   const mounted = useRef(true);
   useEffect(() => {
@@ -76,7 +77,7 @@ export function SettingsPage() {
 
   const themeBrightness = useStoreConnector((state) => state.themeBrightness);
   const update = (change: { useSystemPreference?: boolean; brightness?: string }) =>
-    Environment.instance.store.dispatch(new UpdateThemeBrightness(themeBrightness.merge(change)));
+    environment.store.dispatch(new UpdateThemeBrightness(themeBrightness.merge(change)));
 
   const _buildPermissionTile = () =>
     permissionRows().map(({ type, title, icon, services }) => {

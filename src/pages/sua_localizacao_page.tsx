@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useEnvironment } from '../components/environment_context';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { Geolocation } from '@capacitor/geolocation';
@@ -9,7 +10,6 @@ import { MapView } from '../components/map/map_view';
 import { ExtendedSnackbar, type ExtendedSnackbarState } from '../components/snackbar/extended_snackbar';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { SpotlightItem } from '../components/tiles/spotlight_item';
-import { Environment } from '../app/environment';
 import { LastGeopositionPayload } from '../model/last_geoposition_payload';
 import { Permission } from '../providers/permission';
 import { useAppStore } from '../redux/store_provider';
@@ -57,6 +57,7 @@ function MapButton({ icon, label, onPressed }: { icon: Glyph; label: string; onP
 
 /** The last shared position on a map, and the locate-and-share button. */
 export function SuaLocalizacaoPage() {
+  const environment = useEnvironment();
   const store = useAppStore();
   const snackbar = useRef<ExtendedSnackbarState>(null);
   const { ready, onMapCreated } = useMapController();
@@ -92,7 +93,7 @@ export function SuaLocalizacaoPage() {
       const position = { latitude: device.coords.latitude, longitude: device.coords.longitude };
       await moveTo(position);
       _addMark(markerId, position, DateTime.fromMillisecondsSinceEpoch(device.timestamp));
-      await Environment.instance.remoteDatabase.saveUserCurrentGeoposition(store.state.selectedProfile ?? {}, LastGeopositionPayload.fromPosition(device));
+      await environment.remoteDatabase.saveUserCurrentGeoposition(store.state.selectedProfile ?? {}, LastGeopositionPayload.fromPosition(device));
     } catch (error) {
       await handleExceptionAndShowDialog(error, spotlight);
     }

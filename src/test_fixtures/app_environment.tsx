@@ -3,7 +3,8 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Authentication } from '../providers/authentication';
 import { app } from '../config/vantor/commom';
-import { Environment, EnvironmentType, type EnvironmentValues } from '../app/environment';
+import { Environment } from '../app/environment';
+import { EnvironmentType, type EnvironmentValues } from '../components/environment_context';
 import { Acesso } from '../model/acesso';
 import { Aplicativo } from '../model/aplicativo';
 import { AsyncState } from '../model/async_state';
@@ -20,6 +21,7 @@ import { Persistor } from '../redux/middleware/persistor';
 import { AppStore } from '../redux/store';
 import { StoreProvider } from '../redux/store_provider';
 import { appNavigator } from '../util/navigation';
+import { AppProviders } from '../app/app_providers';
 import { Navigator } from '../app/navigator';
 import { AppThemeProvider, createDarkTheme, createLightTheme } from '../util/theme';
 
@@ -70,6 +72,9 @@ export class FakeAuthClient {
   }
 }
 
+/** The environment made last; `renderApp` hands it to the views, as the root view does. */
+let latest: Environment | undefined;
+
 export interface TestEnvironment {
   environment: Environment;
   store: AppStore;
@@ -108,20 +113,23 @@ export function createTestEnvironment(overrides: Partial<EnvironmentValues> = {}
     privacyPolicyUrl: 'https://www.example.com/privacidade',
     ...overrides,
   } as unknown as EnvironmentValues;
+  // as start-up connects them
+  if (values.authentication instanceof Authentication) values.authentication.connectSession(values);
+  values.store.connectOperations({ client: values.client, getToken: () => values.authentication.getToken() });
   const environment = new Environment(values, () => undefined);
+  latest = environment;
   return { environment, store, authClient, fetchProfiles, tasks, tokens };
 }
 
 /** Renders `home` as the navigator's root, under the store and the themes, with no route above it. */
 export function renderApp(store: AppStore, home: ReactNode) {
   appNavigator.reset();
-  return render(
-    <StoreProvider store={store}>
-      <AppThemeProvider lightTheme={createLightTheme()} darkTheme={createDarkTheme()} themeMode="light">
-        <Navigator home={home} />
-      </AppThemeProvider>
-    </StoreProvider>,
+  const app = (
+    <AppThemeProvider lightTheme={createLightTheme()} darkTheme={createDarkTheme()} themeMode="light">
+      <Navigator home={home} />
+    </AppThemeProvider>
   );
+  return render(<StoreProvider store={store}>{latest === undefined ? app : <AppProviders environment={latest}>{app}</AppProviders>}</StoreProvider>);
 }
 
 /** Lets timers, promises and the effects they cause run. */

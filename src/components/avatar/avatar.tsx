@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useEnvironment } from '../environment_context';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import type { Subscription } from 'rxjs';
-import { Environment } from '../../app/environment';
 import type { Acesso } from '../../model/acesso';
 import type { FileReferenceState } from '../../providers/cache_manager';
 import { UpdateImagemPerfilRealtime } from '../../redux/async_action/update_imagem_perfil_realtime';
@@ -41,8 +41,8 @@ export function progressText(percent: number): string | null {
 
 /** Keeps the account's picture metadata in the state by watching its document. */
 function useImagemPerfilWatch(acesso: Acesso): void {
+  const environment = useEnvironment();
   useEffect(() => {
-    const environment = Environment.instance;
     let subscription: Subscription | undefined;
     try {
       subscription = environment.remoteDatabase.watchImagemPerfil(acesso).listen({
@@ -71,12 +71,13 @@ function usePicture(acesso: Acesso): { download: FileReferenceState | null; pict
   const accountKey = `${acesso.id}|${acesso.serializedId}`;
   const [picture, setPicture] = useState<{ account: string; url: string } | null>(null);
   const [download, setDownload] = useState<{ account: string; state: FileReferenceState } | null>(null);
+  const environment = useEnvironment();
 
   useEffect(() => {
     if (version === null) return;
     let active = true;
-    const subscription = Environment.instance.remoteStorage
-      .downloadAsset(Environment.instance.remoteStorage.getImagemPerfilStoragePath(acesso), { version: checksum ?? undefined })
+    const subscription = environment.remoteStorage
+      .downloadAsset(environment.remoteStorage.getImagemPerfilStoragePath(acesso), { version: checksum ?? undefined })
       .listen({
         next: (state) => {
           if (!active) return;

@@ -1,7 +1,7 @@
 import type { Turma } from '../../model/turma';
+import { usePageRoutes } from '../page_routes';
 import type { TurmaTempo } from '../../model/turma_tempo';
 import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
-import { TurmaGradeDetalhePage } from '../../pages/turma_grade_detalhe_page';
 import { LoadTempoForTurma } from '../../redux/async_action/load_tempo_for_turma';
 import { useStoreConnector } from '../../redux/store_provider';
 import { DayOfWeek } from '../../util/iso_calendar';
@@ -27,6 +27,7 @@ export function groupByDayOfWeek(list: readonly TurmaTempo[]): Map<DayOfWeek, Tu
 
 /** A class's weekly timetable, one row per weekday that has periods. */
 export function TurmaGradeView({ turma }: { turma: Turma }) {
+  const routes = usePageRoutes();
   const onRefresh = useRefreshableLoad(() => new LoadTempoForTurma({ turma }));
   const entry = useStoreConnector((state) => state.turmaTempo.getState(turma.id));
   return (
@@ -41,7 +42,7 @@ export function TurmaGradeView({ turma }: { turma: Turma }) {
           key={day.index}
           title={capitalize(day.fullName)}
           tempos={tempos}
-          onTap={() => void navigateTo(<TurmaGradeDetalhePage nome={day.fullName} tempos={tempos} />)}
+          onTap={() => void navigateTo(routes.turmaGradeDetalhe({ nome: day.fullName, tempos }))}
         />
       ))}
     />

@@ -1,4 +1,4 @@
-import { Environment } from '../../app/environment';
+import type { Environment } from '../../app/environment';
 
 /** What the account journeys reach in the demo: a download of any address, as a class's material would start one. */
 export interface ContaDemoHooks {
@@ -6,9 +6,9 @@ export interface ContaDemoHooks {
 }
 
 /** Adds the account hooks to `window.lumetraDemo`. */
-export function installContaDemoHooks(target: { lumetraDemo?: Record<string, unknown> } = window as never): void {
+export function installContaDemoHooks(environment: () => Environment, target: { lumetraDemo?: Record<string, unknown> } = window as never): void {
   const hooks: ContaDemoHooks = {
-    enqueueDownload: (url, fileName) => Environment.instance.remoteStorage.downloadManager.enqueue(url, fileName, 'material_digital'),
+    enqueueDownload: (url, fileName) => environment().remoteStorage.downloadManager.enqueue(url, fileName, 'material_digital'),
   };
   target.lumetraDemo ??= {};
   Object.assign(target.lumetraDemo, hooks);

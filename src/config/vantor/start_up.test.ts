@@ -25,7 +25,8 @@ vi.mock('../../gql/configure', async (importOriginal) => {
 });
 vi.mock('../../providers/download_manager', () => ({ DownloadManager: { create: createDownloadManager } }));
 
-const { Environment, EnvironmentType } = await import('../../app/environment');
+const { Environment } = await import('../../app/environment');
+const { EnvironmentType } = await import('../../components/environment_context');
 const { createLocalClients } = await import('../../providers/cloud/cloud_clients');
 const { startUp } = await import('./start_up');
 const { AppStore } = await import('../../redux/store');

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { PRD, EnvironmentType, type PackageInfo } from '../../app/environment';
+import { PRD } from '../../app/environment';
+import { EnvironmentType, type PackageInfo } from '../../components/environment_context';
 import { createGraphQLClient } from '../../gql/configure';
 import { GetAcesso } from '../../gql/query/get_acesso';
 import type { AsyncState } from '../../model/async_state';
@@ -64,12 +65,15 @@ export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfi
   const clients = await createClients();
   const analytics = new Analytics(clients.analytics);
   const messaging = new Messaging(clients.push);
-  const authentication = new Authentication(clients.auth, { fetchProfiles: fetchProfiles ?? (() => GetAcesso.run()) });
+  const operations = { client, getToken: () => authentication.getToken() };
+  const authentication: Authentication = new Authentication(clients.auth, { fetchProfiles: fetchProfiles ?? (() => GetAcesso.run({ context: operations })) });
+  store.connectOperations(operations);
   const remoteDatabase = new RemoteDatabase(clients.documentStore, clients.realtimeDatabase);
   const cacheManager = await CacheManager.create();
   const downloadManager = await downloads;
   const remoteStorage = new RemoteStorage(clients.storageBucket, cacheManager, downloadManager);
   const facebook = new Facebook(clients.facebookLogin);
+  authentication.connectSession({ store, facebook, remoteStorage, messaging });
   return new PRD({
     store,
     client,

@@ -1,10 +1,11 @@
 import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEnvironment } from '../../components/environment_context';
 import { MenuAvatar } from '../../components/avatar/menu_avatar';
 import { CalendarioView } from '../../components/calendario/calendario_view';
 import { ComunicadosUsuarioView } from '../../components/comunicado/comunicados_usuario_view';
 import { CursoView } from '../../components/curso/curso_view';
-import { showProfileChangeDialog } from '../../components/dialog/profile_change_dialog';
-import { showSignOutDialog } from '../../components/dialog/sign_out_dialog';
+import { showProfileChangeDialog, type ProfileChangeService } from '../../components/dialog/profile_change_dialog';
+import { showSignOutDialog, type SignOutService } from '../../components/dialog/sign_out_dialog';
 import { PopupMenuBuilder } from '../../components/menu/popup';
 import { PopupMenuItemEntry } from '../../components/menu/popup_menu_item';
 import { TabBarExtended } from '../../components/tabs/tab_bar_extended';
@@ -12,7 +13,6 @@ import { TabBuilder, TabContent, TabTitle } from '../../components/tabs/tab_buil
 import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TurmaView } from '../../components/turma/turma_view';
 import { CircleIconButton } from '../../components/ui/circle_icon_button';
-import { Environment } from '../../app/environment';
 import type { AppState } from '../../model/app_state';
 import { PerfilTipo } from '../../model/perfil';
 import { Permission } from '../../providers/permission';
@@ -82,8 +82,7 @@ const menuPages: Readonly<Record<string, () => ReactElement>> = {
 };
 
 /** Acts on a chosen menu value. */
-export function popupMenuChoice(value: string): void {
-  const authentication = Environment.instance.authentication;
+export function popupMenuChoice(value: string, authentication: SignOutService & ProfileChangeService): void {
   if (value === 'trocar_perfil') {
     void showProfileChangeDialog(authentication);
     return;
@@ -188,7 +187,8 @@ function DownloadButton() {
 /** The avatar menu of the selected profile's account. */
 function AvatarMenu({ menuItems }: { menuItems: PopupMenuItemEntry[] }) {
   const acesso = useStoreConnector((state) => state.selectedProfile?.acesso);
-  return PopupMenuBuilder.buildAvatar({ menuItems, choiceCallback: popupMenuChoice, acesso, avatar: MenuAvatar });
+  const { authentication } = useEnvironment();
+  return PopupMenuBuilder.buildAvatar({ menuItems, choiceCallback: (value) => popupMenuChoice(value, authentication), acesso, avatar: MenuAvatar });
 }
 
 const profileKind = (state: AppState) => state.selectedProfile?.usuario.perfil.tipo;
@@ -202,6 +202,7 @@ const TabBar = memo(TabBarExtended);
  */
 export function DashboardPage() {
   const animation = useAnimationHelperMixin();
+  const { messaging } = useEnvironment();
   const [tab, setTab] = useState(0);
 
   // the page is built again only when the selected profile's kind changes
@@ -227,10 +228,10 @@ export function DashboardPage() {
           <SpotlightItem message="Alertas e Eventos" icon={0xf09a} scale={1} />,
           { showMessageOnDenied: false },
         );
-        if (granted === true) void Environment.instance.messaging.requestPermission();
+        if (granted === true) void messaging.requestPermission();
       },
     });
-  }, [animation, drawn]);
+  }, [animation, drawn, messaging]);
 
   const titles = useMemo(() => tabs.title, [tabs]);
   const bodies = useMemo(() => tabs.body, [tabs]);

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
+import { useEnvironment } from '../../components/environment_context';
 import { InfoTile } from '../../components/tiles/info_tile';
 import { Section } from '../../components/tiles/section';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
-import { Environment } from '../../app/environment';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../util/animation';
 import { white } from '../../util/color';
 import { showLoadFailure } from '../../components/dialog/show_exception_dialog';
@@ -39,12 +39,12 @@ async function open(page: () => Promise<ComponentType>): Promise<void> {
 
 /** The page shown while nobody is signed in: the ways of signing in and a few other actions. */
 export function LoginPage({ message }: { message?: string }) {
+  const environment = useEnvironment();
   const animation = useAnimationHelperMixin();
   useAfterFirstFrame(() => {
     backToRoot();
     void animation.animate(AnimationType.TranslateLeftIn);
   });
-  const environment = Environment.instance;
   const sections = [
     <Section key="entrar" title="Entrar">
       {addPaddingBetweenItems([
