@@ -7,7 +7,7 @@ import { LoginPage } from '../pages/login/login_page';
 import { SelecionarPerfilPage } from '../pages/selecionar_perfil_page';
 import type { AuthenticationState } from '../providers/authentication';
 
-export const profilesErrorMessage = 'Houve um erro ao recuperar os perfis.';
+const profilesErrorMessage = 'Houve um erro ao recuperar os perfis.';
 
 interface FetchState {
   isStarted: boolean;

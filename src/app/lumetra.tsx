@@ -165,7 +165,7 @@ export class LumetraState {
 }
 
 /** The name the analytics observer knows the home route by; no other route has one. */
-export const homeRouteName = '/';
+const homeRouteName = '/';
 
 /** Tells the analytics observer of the home route at start and of every route pushed on or popped off the navigator. */
 function useRouteObserver(environment: Environment): void {

@@ -17,7 +17,7 @@ export interface UploadFileDialogOptions {
 }
 
 /** The upload's place in the dialog's steps. */
-export type UploadDialogStage = 'initial' | 'inProgress' | 'cancelling' | 'cancelled' | 'sent' | 'writeFailed';
+type UploadDialogStage = 'initial' | 'inProgress' | 'cancelling' | 'cancelled' | 'sent' | 'writeFailed';
 
 const statusTexts: Record<Exclude<UploadDialogStage, 'inProgress'>, string> = {
   initial: 'Você esta prestes a enviar um arquivo.',

@@ -16,7 +16,7 @@ export interface Pessoa {
 }
 
 /** Opens the person's details. */
-export function _onTap(pessoa: Pessoa): void {
+function _onTap(pessoa: Pessoa): void {
   void navigateTo(<UsuarioDetalhePage acesso={pessoa.acesso} usuario={pessoa.usuario} />);
 }
 

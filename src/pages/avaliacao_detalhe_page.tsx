@@ -6,7 +6,7 @@ import { detailTiles } from '../components/page/detail_tiles';
 import { SectionsPage } from '../components/page/page_scaffold';
 
 /** A number in its shortest form; whole numbers keep one decimal zero (10.0). */
-export function formatNota(nota: number): string {
+function formatNota(nota: number): string {
   return Number.isInteger(nota) ? nota.toFixed(1) : String(nota);
 }
 

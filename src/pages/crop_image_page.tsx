@@ -41,7 +41,7 @@ function usePictureUrl(file: FileReference): string | null {
  * The cropped file of the picked one: the selected area drawn at the largest size that fits
  * `maxWidth` × `maxHeight` in the frame's ratio, encoded anew in the picture's own format.
  */
-export async function cropFile(file: FileReference, area: PixelArea, { aspectRatio, maxHeight, maxWidth }: Omit<CropImagePageProps, 'file'>): Promise<FileReference> {
+async function cropFile(file: FileReference, area: PixelArea, { aspectRatio, maxHeight, maxWidth }: Omit<CropImagePageProps, 'file'>): Promise<FileReference> {
   const width = Math.round(Math.min(maxWidth, maxHeight * aspectRatio));
   const height = Math.round(width / aspectRatio);
   const type = file.mimeType === 'image/png' ? 'image/png' : 'image/jpeg';

@@ -23,7 +23,7 @@ const spotlight = <SpotlightItem message="Material Digital" icon={0xf964} scale=
  * Asks for storage access, then hands the file to the download manager and opens the downloads
  * page. The wait notice closes whichever step fails, and the failure is shown.
  */
-export async function downloadMaterialDigital(
+async function downloadMaterialDigital(
   { store, remoteStorage }: Pick<AppEnvironment, 'store' | 'remoteStorage'>,
   turma: Turma,
   file: MaterialDigitalFileMetadata,

@@ -17,7 +17,7 @@ import { PageList, PageScaffold } from '../components/page/page_scaffold';
  * The subject's files by the local day they were issued, the newest first; the list in the state
  * keeps its order.
  */
-export function groupByDay(list: readonly MaterialDigitalFileMetadata[], disciplinaNome: string): [day: DateTime, files: MaterialDigitalFileMetadata[]][] {
+function groupByDay(list: readonly MaterialDigitalFileMetadata[], disciplinaNome: string): [day: DateTime, files: MaterialDigitalFileMetadata[]][] {
   const days = new Map<string, [DateTime, MaterialDigitalFileMetadata[]]>();
   const sorted = [...list].sort((a, b) => sortDateDescending(a.createdAt, b.createdAt));
   for (const file of sorted) {

@@ -18,7 +18,7 @@ import { MaterialDigitalGroupPage } from './material_digital_group_page';
 import { SectionsPage } from '../components/page/page_scaffold';
 
 /** The files by subject, walking the list from its end: the subject of the last file comes first. */
-export function groupByDisciplina(list: readonly MaterialDigitalFileMetadata[]): Map<string, MaterialDigitalFileMetadata[]> {
+function groupByDisciplina(list: readonly MaterialDigitalFileMetadata[]): Map<string, MaterialDigitalFileMetadata[]> {
   const subjects = new Map<string, MaterialDigitalFileMetadata[]>();
   for (const file of [...list].reverse()) {
     const nome = file.extraInfo?.disciplinaNome ?? '';
@@ -33,7 +33,7 @@ export function groupByDisciplina(list: readonly MaterialDigitalFileMetadata[]):
  * Follows the class's digital-material collection into the state: a teacher only the files of
  * their own user record, a student all of them. Gives the subscription.
  */
-export function startMaterialDigitalWatch(
+function startMaterialDigitalWatch(
   store: AppStore,
   remoteDatabase: AppEnvironment['remoteDatabase'],
   turma: Turma,

@@ -20,14 +20,14 @@ import { handleExceptionAndShowDialog } from '../components/dialog/show_exceptio
 import { useAppTheme } from '../util/theme';
 import { PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
 
-export const markerId = 'minha_localizacao';
+const markerId = 'minha_localizacao';
 
-export const _initialPosition: CameraPosition = { target: { latitude: -10.97614875, longitude: -52.45262375 }, zoom: 3, bearing: 0, tilt: 0 };
+const _initialPosition: CameraPosition = { target: { latitude: -10.97614875, longitude: -52.45262375 }, zoom: 3, bearing: 0, tilt: 0 };
 
 const spotlight = <SpotlightItem message="Sua Localização" icon={0xf34e} scale={1} />;
 
 /** The marker of a position at a time, its info window naming the local time. */
-export function buildMarker(id: string, position: LatLng, time: DateTime): MapMarker {
+function buildMarker(id: string, position: LatLng, time: DateTime): MapMarker {
   const local = time.isUtc ? time.toLocal() : time;
   return { id, position, title: 'Minha localização', snippet: `em ${formatDateTime(local)}` };
 }

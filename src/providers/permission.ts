@@ -40,7 +40,7 @@ export interface PermissionDialogAction {
 }
 
 /** A flow's yes-or-no dialog. */
-export interface PermissionDialogOptions {
+interface PermissionDialogOptions {
   title: string;
   message: string;
   bottomMessage?: string;

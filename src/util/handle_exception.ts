@@ -69,7 +69,7 @@ const browserFilesystemMessages = new Set([
  * "OS-PLUG-FILE-"; in a browser it fails with fixed texts), a storage quota error, or an error
  * named "FileSystemError".
  */
-export function isFileSystemError(error: unknown): boolean {
+function isFileSystemError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
   if (name === 'FileSystemError' || name === 'QuotaExceededError') return true;
@@ -81,7 +81,7 @@ export function isFileSystemError(error: unknown): boolean {
 const fetchFailures = ['Failed to fetch', 'NetworkError when attempting to fetch resource.', 'Load failed', 'Network request failed'];
 
 /** A request that never reached the service. */
-export function isNetworkFailure(error: unknown): boolean {
+function isNetworkFailure(error: unknown): boolean {
   return error instanceof TypeError && fetchFailures.includes(error.message);
 }
 
@@ -98,7 +98,7 @@ const absentValuePatterns = [
 ];
 
 /** A no-such-member fault: a member called on or read from an absent value. */
-export function isAbsentMemberFault(error: unknown): boolean {
+function isAbsentMemberFault(error: unknown): boolean {
   return error instanceof TypeError && absentValuePatterns.some((pattern) => pattern.test(error.message));
 }
 

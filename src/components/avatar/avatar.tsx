@@ -34,7 +34,7 @@ type AvatarContent = { kind: 'placeholder' } | { kind: 'progress'; percent: numb
 const placeholder: AvatarContent = { kind: 'placeholder' };
 
 /** The percent text of a download; none while its size is unknown. */
-export function progressText(percent: number): string | null {
+function progressText(percent: number): string | null {
   if (!Number.isFinite(percent) || percent < 0) return null;
   return `${Math.trunc(percent)}%`;
 }

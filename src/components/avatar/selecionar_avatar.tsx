@@ -18,7 +18,7 @@ import { CircleIconButton } from '../ui/circle_icon_button';
 import { showUploadFileDialog } from '../upload_file_dialog';
 import { Avatar } from './avatar';
 
-export type PictureSource = 'camera' | 'gallery';
+type PictureSource = 'camera' | 'gallery';
 
 const spotlight = <SpotlightItem message="Imagem de Perfil" icon={0xf2e9} scale={1} />;
 
@@ -40,7 +40,7 @@ async function requestAccess(source: PictureSource): Promise<boolean> {
 }
 
 /** One picture from the source, judged by its first bytes: JPEG or PNG only. */
-export async function _pickImage(source: PictureSource): Promise<FileReference> {
+async function _pickImage(source: PictureSource): Promise<FileReference> {
   let photo;
   try {
     photo = await Camera.getPhoto({
@@ -61,14 +61,14 @@ export async function _pickImage(source: PictureSource): Promise<FileReference> 
 }
 
 /** The cropped picture; none when the crop page is left without one. */
-export async function _cropImage(file: FileReference, routes: PageRoutes): Promise<FileReference> {
+async function _cropImage(file: FileReference, routes: PageRoutes): Promise<FileReference> {
   const cropped = await navigateTo<FileReference>(routes.cropImage({ file, aspectRatio: 1, maxHeight: 512, maxWidth: 512 }));
   if (cropped === undefined) throw cancelled();
   return cropped;
 }
 
 /** Uploads the picture as the account's profile picture; every avatar of the account follows its document. */
-export function _uploadImage(
+function _uploadImage(
   file: FileReference,
   acesso: Acesso,
   { remoteStorage, remoteDatabase }: Pick<AppEnvironment, 'remoteStorage' | 'remoteDatabase'>,
@@ -85,7 +85,7 @@ export function _uploadImage(
  * The whole choose-picture flow for the signed-in account. It holds the store from its start, so it
  * goes on when the page that started it is rebuilt; failures are shown, never thrown.
  */
-export async function _selecionarImagem(source: PictureSource, environment: AppEnvironment, routes: PageRoutes): Promise<void> {
+async function _selecionarImagem(source: PictureSource, environment: AppEnvironment, routes: PageRoutes): Promise<void> {
   const { store } = environment;
   try {
     if (!(await requestAccess(source))) return;

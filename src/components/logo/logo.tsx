@@ -7,7 +7,7 @@ import { useAppTheme } from '../../util/theme';
 import logoSource from '../../../public/assets/images/app_logo.svg?raw';
 
 /** How the image fills its box. */
-export type BoxFit = 'cover' | 'contain' | 'fill';
+type BoxFit = 'cover' | 'contain' | 'fill';
 
 const aspectRatios: Record<BoxFit, string> = { cover: 'xMidYMid slice', contain: 'xMidYMid meet', fill: 'none' };
 

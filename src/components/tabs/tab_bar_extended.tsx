@@ -8,7 +8,7 @@ export interface TabBarExtendedProps {
 }
 
 /** The preferred height of the bar. */
-export const tabBarHeight = 48;
+const tabBarHeight = 48;
 
 /** The label colour of the tabs not selected: light enough to read on the top bar (over 4.5:1 on its grey). */
 /** A tab's label; the tab bar gives it `selected`, `tabIndex` and `onSelect`. */

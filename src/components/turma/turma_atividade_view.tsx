@@ -11,7 +11,7 @@ import { navigateTo } from '../../util/navigation';
 import { TurmaAtividadeTile } from './turma_atividade_tile';
 
 /** The activities, the latest start first; the list in the state keeps its order. */
-export function sortAtividades(list: readonly TurmaAtividade[]): TurmaAtividade[] {
+function sortAtividades(list: readonly TurmaAtividade[]): TurmaAtividade[] {
   return [...list].sort((a, b) => sortDateDescending(a.dataInicial, b.dataInicial));
 }
 

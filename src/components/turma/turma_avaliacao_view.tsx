@@ -16,7 +16,7 @@ export interface DisciplinaGroup {
 }
 
 /** Groups the assessments by subject id, the subjects in order of first appearance. */
-export function groupByDisciplina(list: readonly TurmaAvaliacao[]): DisciplinaGroup[] {
+function groupByDisciplina(list: readonly TurmaAvaliacao[]): DisciplinaGroup[] {
   const groups = new Map<string, DisciplinaGroup>();
   for (const avaliacao of list) {
     const disciplina = avaliacao.professorDisciplina.disciplina;

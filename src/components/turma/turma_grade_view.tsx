@@ -13,7 +13,7 @@ import { TurmaGradeTile } from './turma_grade_tile';
  * The periods by weekday, weekdays in order of first appearance and periods in the service's order.
  * A period whose weekday is not 1..7 is left out.
  */
-export function groupByDayOfWeek(list: readonly TurmaTempo[]): Map<DayOfWeek, TurmaTempo[]> {
+function groupByDayOfWeek(list: readonly TurmaTempo[]): Map<DayOfWeek, TurmaTempo[]> {
   const days = new Map<DayOfWeek, TurmaTempo[]>();
   for (const tempo of list) {
     const day = DayOfWeek.getDayOfWeek(tempo.gradeTurma.semana);

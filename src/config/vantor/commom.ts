@@ -1,8 +1,8 @@
 import { AplicationDetail, AplicationDetailType, AplicationInformation, AplicativoVersionType } from '../../model/aplication_information';
 
-export const name = 'Lumetra';
-export const versionName = 'Vantor';
-export const fullName = `${name} ${versionName}`;
+const name = 'Lumetra';
+const versionName = 'Vantor';
+const fullName = `${name} ${versionName}`;
 
 export const mainWebsiteBaseUrl = 'https://www.lumetra.app.br';
 export const termsOfUseUrl = 'https://www.lumetra.app.br/termos-de-uso';

@@ -1,7 +1,7 @@
 import type { Environment } from '../../app/environment';
 
 /** What the account journeys reach in the demo: a download of any address, as a class's material would start one. */
-export interface ContaDemoHooks {
+interface ContaDemoHooks {
   enqueueDownload(url: string, fileName: string): Promise<string>;
 }
 

@@ -31,7 +31,7 @@ export interface StartUpOptions {
 }
 
 /** The installed package's information; in a browser, the build's. */
-export async function readPackageInfo(): Promise<PackageInfo> {
+async function readPackageInfo(): Promise<PackageInfo> {
   if (Capacitor.isNativePlatform()) {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };

@@ -36,7 +36,7 @@ import { TrocarSenhaPage } from '../trocar_senha_page';
 import { AplicativoDadosTitle } from './aplicativo_dados_title';
 
 /** The tabs that suit a profile kind. */
-export function buildTabs(tipo: string | undefined): TabBuilder {
+function buildTabs(tipo: string | undefined): TabBuilder {
   const principal = new TabContent(
     <TabTitle text="Principal" />,
     <PageList>{addPaddingOnEnd(addPaddingBetweenItems([<CalendarioView key="calendario" />, <ComunicadosUsuarioView key="comunicados" />]))}</PageList>,
@@ -55,7 +55,7 @@ export function buildTabs(tipo: string | undefined): TabBuilder {
 }
 
 /** The avatar menu's entries for a profile kind. */
-export function buildPopupMenuItems(tipo: string | undefined): PopupMenuItemEntry[] {
+function buildPopupMenuItems(tipo: string | undefined): PopupMenuItemEntry[] {
   const entry = (value: string, text: string, icon: number) => new PopupMenuItemEntry({ value, text, icon });
   return [
     entry('seus_dados', 'Seus Dados', 0xf004),

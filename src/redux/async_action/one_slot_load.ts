@@ -24,7 +24,7 @@ export class LoadExecution {
  * Whether the state still belongs to the profile a load started for: a load that ends after the
  * state was cleared or another profile was chosen must not write into it.
  */
-export function isSameProfile(state: AppState, profile: SelectedProfile): boolean {
+function isSameProfile(state: AppState, profile: SelectedProfile): boolean {
   return state.selectedProfile !== null && state.selectedProfile.equals(profile);
 }
 
