@@ -1,4 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
+import { trackWork } from '../util/app_activity';
+import { useNextTurn } from '../util/next_turn';
 import { useEnvironment } from '../components/environment_context';
 import type { OperationContext } from '../gql/operation_runner';
 import Paper from '@mui/material/Paper';
@@ -74,7 +76,7 @@ function SignedInGate({ authState }: { authState: AuthenticationState }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tell = setTimeout(() => setUnreachable(true), unreachableAfter);
     const load = () =>
-      preloadSignedInViews().then(
+      trackWork(preloadSignedInViews()).then(
         (loaded) => mounted && startTransition(() => setViews(loaded)),
         (error: unknown) => {
           console.log(`The signed-in views did not load: ${errorText(error)}`);
@@ -126,6 +128,7 @@ function sameState(a: AuthenticationState | null, b: AuthenticationState | null)
 /** The authentication gate: the loading logo, the login page, or the profile gate of the signed-in user. */
 export function HandleFirebaseAuth() {
   const environment = useEnvironment();
+  const later = useNextTurn();
   const [gate, setGate] = useState<AuthGateState>({ isStarted: false, state: null, error: null });
   // Kept from a sign-out made to show it; a new sign-in forgets it.
   const [message, setMessage] = useState<string | undefined>(undefined);
@@ -136,7 +139,7 @@ export function HandleFirebaseAuth() {
     let previous: AuthenticationState | null = null;
     let subscription: { unsubscribe(): void } | undefined;
     if (environment.store.state.selectedProfile !== null) void preloadSignedInViews().catch(() => undefined);
-    const timer = setTimeout(() => {
+    later(() => {
       if (!mounted) return;
       subscription = environment.authentication.onAuthStateChanged.listen({
         next: (state) => {
@@ -158,13 +161,12 @@ export function HandleFirebaseAuth() {
           setGate((current) => ({ ...current, isStarted: true, error: error ?? new Error(authErrorMessage) }));
         },
       });
-    }, 0);
+    });
     return () => {
       mounted = false;
-      clearTimeout(timer);
       subscription?.unsubscribe();
     };
-  }, [environment]);
+  }, [environment, later]);
 
   const showsLogin = gate.isStarted && (gate.error !== null || gate.state === null);
   useEffect(() => {

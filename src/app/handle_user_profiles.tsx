@@ -1,4 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
+import { trackWork } from '../util/app_activity';
+import { useNextTurn } from '../util/next_turn';
 import { useEnvironment } from '../components/environment_context';
 import { LogoLoading } from '../components/logo/logo';
 import { LoginMessageContext } from './login_message_context';
@@ -27,13 +29,15 @@ export function HandleUserProfiles(props: HandleUserProfilesProps) {
   const environment = useEnvironment();
   const [view, setView] = useState<FetchState>({ isStarted: false, profileList: null, apiErrors: null });
   const setLoginMessage = useContext(LoginMessageContext);
+  const later = useNextTurn();
 
   // A rebuild from above brings a new props object; a rebuild of this view's own keeps it.
   useEffect(() => {
     let isCurrent = true;
     setView({ isStarted: false, profileList: null, apiErrors: null });
-    const timer = setTimeout(() => {
-      environment.authentication.getUsuarioPerfis().then(
+    later(() => {
+      if (!isCurrent) return;
+      trackWork(environment.authentication.getUsuarioPerfis()).then(
         (result) => {
           if (!isCurrent) return;
           if (result.hasError) {
@@ -50,12 +54,11 @@ export function HandleUserProfiles(props: HandleUserProfilesProps) {
           if (isCurrent) setView({ isStarted: true, profileList: null, apiErrors: null });
         },
       );
-    }, 0);
+    });
     return () => {
       isCurrent = false;
-      clearTimeout(timer);
     };
-  }, [props, setLoginMessage, environment]);
+  }, [props, setLoginMessage, environment, later]);
 
   if (!view.isStarted) return <LogoLoading key="main_logo_loading_page" />;
   if (view.apiErrors !== null && view.apiErrors.length > 0) return <LoginPage key="main_login_page" message={profilesErrorMessage} />;

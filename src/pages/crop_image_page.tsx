@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { trackWork } from '../util/app_activity';
 import Cropper, { type Area } from 'react-easy-crop';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { CircleIconButton } from '../components/ui/circle_icon_button';
@@ -24,7 +25,7 @@ function usePictureUrl(file: FileReference): string | null {
   useEffect(() => {
     let made: string | null = null;
     let active = true;
-    void file.file.readAll().then((blob) => {
+    void trackWork(file.file.readAll()).then((blob) => {
       if (!active) return;
       made = URL.createObjectURL(blob);
       setUrl(made);

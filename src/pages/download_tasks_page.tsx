@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { trackWork } from '../util/app_activity';
 import { showMessageDialog } from '../components/dialog/message_dialog';
 import { DownloadTile } from '../components/download_tile';
 import { PopupMenuBuilder } from '../components/menu/popup';
@@ -9,7 +10,8 @@ import { Section } from '../components/tiles/section';
 import { useEnvironment, type AppEnvironment } from '../components/environment_context';
 import type { DownloadTaskItem } from '../providers/download_manager';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
+import { nextTurn, useAfterFirstFrame } from '../util/next_turn';
 
 type Manager = AppEnvironment['remoteStorage']['downloadManager'];
 
@@ -54,10 +56,10 @@ export function _buildPopupMenuItems(list: readonly DownloadTaskItem[] | null): 
 }
 
 function _popupMenuChoice(manager: Manager, value: string): void {
-  setTimeout(() => {
+  void nextTurn().then(() => {
     if (value === 'cancel_all') manager.cancelAll().catch(() => undefined);
     else if (value === 'remove_all') manager.removeAll().catch(() => undefined);
-  }, 0);
+  });
 }
 
 /** The download manager's tasks, following its list, with the controls that fit each task's status. */
@@ -66,9 +68,7 @@ export function DownloadTasksPage() {
   const manager = useEnvironment().remoteStorage.downloadManager;
   const [controls] = useState(() => taskControls(manager));
   useAfterFirstFrame(() => {
-    Promise.resolve()
-      .then(() => manager.loadTasks())
-      .catch(() => undefined);
+    trackWork(Promise.resolve().then(() => manager.loadTasks())).catch(() => undefined);
   });
   let content;
   if (tasks !== null && tasks.length > 0) {

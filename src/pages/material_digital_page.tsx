@@ -13,6 +13,7 @@ import { UpdateTurmaMaterialDigitalRealtime } from '../redux/async_action/update
 import type { AppStore } from '../redux/store';
 import { useAppStore, useStoreConnector } from '../redux/store_provider';
 import { navigateTo } from '../util/navigation';
+import { useNextTurn } from '../util/next_turn';
 import { addPaddingBetweenItems } from '../util/widget_util';
 import { MaterialDigitalGroupPage } from './material_digital_group_page';
 import { SectionsPage } from '../components/page/page_scaffold';
@@ -58,18 +59,18 @@ function startMaterialDigitalWatch(
 export function MaterialDigitalPage({ turma }: { turma: Turma }) {
   const store = useAppStore();
   const { remoteDatabase } = useEnvironment();
+  const later = useNextTurn();
   useEffect(() => {
     let subscription: Subscription | null = null;
     let disposed = false;
-    const timer = setTimeout(() => {
+    later(() => {
       if (!disposed) subscription = startMaterialDigitalWatch(store, remoteDatabase, turma);
-    }, 0);
+    });
     return () => {
       disposed = true;
-      clearTimeout(timer);
       subscription?.unsubscribe();
     };
-  }, [store, turma, remoteDatabase]);
+  }, [store, turma, remoteDatabase, later]);
   const list = useStoreConnector(materialDigitalOf(turma));
   const subjects = [...groupByDisciplina(list ?? [])];
   return (

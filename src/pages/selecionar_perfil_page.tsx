@@ -8,7 +8,8 @@ import { UpdateSelectedProfile } from '../redux/actions';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../util/animation';
 import { backToRoot } from '../util/navigation';
 import { addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
+import { useAfterFirstFrame } from '../util/next_turn';
 
 /** The choice of one of the signed-in person's user records. */
 export function SelecionarPerfilPage({ profileList }: { profileList?: readonly (Profile | null | undefined)[] | null }) {

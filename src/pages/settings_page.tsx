@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { trackWork } from '../util/app_activity';
 import { useEnvironment } from '../components/environment_context';
 import Typography from '@mui/material/Typography';
 import { Capacitor } from '@capacitor/core';
@@ -14,7 +15,8 @@ import { UpdateThemeBrightness } from '../redux/actions';
 import { useStoreConnector } from '../redux/store_provider';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
 import { refreshEntry, refreshValue } from '../components/page/async_state_section';
-import { PageList, PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
+import { useAfterFirstFrame } from '../util/next_turn';
 
 interface PermissionRow {
   type: PermissionType;
@@ -65,7 +67,7 @@ export function SettingsPage() {
 
   const checkPermissions = () => {
     for (const { type } of permissionRows()) {
-      Permission.getPermissionStatusText(type)
+      trackWork(Permission.getPermissionStatusText(type))
         .then((status) => {
           if (mounted.current) setStatuses((current) => new Map(current).set(type, status));
         })

@@ -18,7 +18,8 @@ import { DateTime } from '../util/date_time';
 import { formatDateTime } from '../util/date_util';
 import { handleExceptionAndShowDialog } from '../components/dialog/show_exception_dialog';
 import { useAppTheme } from '../util/theme';
-import { PageScaffold, useAfterFirstFrame } from '../components/page/page_scaffold';
+import { PageScaffold } from '../components/page/page_scaffold';
+import { useAfterFirstFrame } from '../util/next_turn';
 
 const markerId = 'minha_localizacao';
 

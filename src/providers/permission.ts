@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Color } from '../util/color';
+import { trackWork } from '../util/app_activity';
 import { PlatformError } from '../util/platform_error';
 import { CameraPermission } from 'vorlin_camera_permission';
 import { LocationPermission } from 'vorlin_location_permission';
@@ -233,7 +234,7 @@ export class Permission {
 
 /** Opens a settings page without waiting; its answer and failure are ignored. */
 function openSettings(action: SystemSettingsAction): void {
-  SystemSettings.open(action).catch(() => undefined);
+  trackWork(SystemSettings.open(action)).catch(() => undefined);
 }
 
 function requestAccess(

@@ -15,6 +15,7 @@ import { Usuario } from '../model/usuario';
 import { acessoService } from '../model/test_fixtures/people';
 import type { AuthUser } from '../providers/cloud/auth_client';
 import { ReplayStream, EventStream } from '../providers/replay_stream';
+import { isAppIdle } from '../util/app_activity';
 import { MemoryStateStorage } from '../providers/state_storage';
 import { ActionStreamBuilder } from '../redux/middleware/action_stream_builder';
 import { Persistor } from '../redux/middleware/persistor';
@@ -132,12 +133,30 @@ export function renderApp(store: AppStore, home: ReactNode) {
   return render(<StoreProvider store={store}>{latest === undefined ? app : <AppProviders environment={latest}>{app}</AppProviders>}</StoreProvider>);
 }
 
-/** Lets timers, promises and the effects they cause run. */
+/** How many turns `settle` gives a busy app: a test that holds an answer back keeps it busy. */
+const settleTurnLimit = 100;
+
+/** The idle turns in a row that end `settle`: work that ends in a redraw may pass through a turn or two without one. */
+const idleTurnsToSettle = 3;
+
+/**
+ * Lets the app run until it is idle: no load due on the next turn, no action or view-started work
+ * running, and the page unchanged, for a few turns in a row (React's effects of a turn may start more).
+ */
 export async function settle(): Promise<void> {
-  // Each round lets React run the effects of the round before.
-  for (let round = 0; round < 6; round++) {
-    await act(async () => {
-      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+  let changed = false;
+  const observer = typeof document === 'undefined' ? null : new MutationObserver(() => (changed = true));
+  observer?.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    let idleTurns = 0;
+    for (let turn = 0; idleTurns < idleTurnsToSettle && turn < settleTurnLimit; turn++) {
+      changed = false;
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      idleTurns = isAppIdle() && !changed ? idleTurns + 1 : 0;
+    }
+  } finally {
+    observer?.disconnect();
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { trackWork } from '../../util/app_activity';
 import { useEnvironment } from '../environment_context';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
@@ -84,8 +85,7 @@ function usePicture(acesso: Acesso): { download: FileReferenceState | null; pict
           setDownload({ account: accountKey, state });
           const file = state.file;
           if (file === null) return;
-          void file.file
-            .readAll()
+          void trackWork(file.file.readAll())
             .then((blob) => {
               if (active) setPicture({ account: accountKey, url: URL.createObjectURL(blob) });
             })

@@ -7,6 +7,7 @@ import { useAppStore, useStoreConnector } from '../../redux/store_provider';
 import { DateTime } from '../../util/date_time';
 import type { MonthCalendar } from '../../util/iso_calendar';
 import { navigateTo } from '../../util/navigation';
+import { useNextTurn } from '../../util/next_turn';
 import { PopupMenuItemEntry } from '../menu/popup_menu_item';
 import { Section } from '../tiles/section';
 import { usePageRoutes, type PageRoutes } from '../page_routes';
@@ -32,14 +33,13 @@ export function CalendarioView() {
   const [onNextToday] = useState(() => nextTodayDate.view());
   const currentGrid = useRef<MonthCalendar | null>(null);
   const cancelLoad = useRef<CancelLoad | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useNextTurn();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const loadCalendarEventsUsuario = useCallback(
     (monthStart: DateTime, monthEnd: DateTime) => {
       cancelLoad.current?.();
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
+      later(() => {
         store.dispatch(
           new LoadCalendarEventForUsuario({
             start: monthStart,
@@ -49,17 +49,13 @@ export function CalendarioView() {
             },
           }),
         );
-      }, 0);
-      timers.current.add(timer);
+      });
     },
-    [store],
+    [store, later],
   );
 
   useEffect(() => {
-    const pending = timers.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
       cancelLoad.current?.();
       nextTodayDate.close();
     };

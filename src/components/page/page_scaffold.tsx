@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { AppBarTitle } from '../tiles/app_bar_title';
@@ -100,16 +100,4 @@ export function SectionsPage({ title, centerTitle = true, sections }: { title?: 
       <PageList>{addPaddingOnEnd(addPaddingBetweenItems(sections))}</PageList>
     </PageScaffold>
   );
-}
-
-/** Runs `callback` once, after the view's first frame; not after it is gone. */
-export function useAfterFirstFrame(callback: () => void): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(() => {
-    const timer = setTimeout(() => latest.current(), 0);
-    return () => clearTimeout(timer);
-  }, []);
 }

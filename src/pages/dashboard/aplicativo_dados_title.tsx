@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { trackWork } from '../../util/app_activity';
 import { useEnvironment } from '../../components/environment_context';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -43,7 +44,7 @@ export function AplicativoDadosTitle() {
           setShown({ state, image: null });
           return;
         }
-        void state.file.file.readAll().then((blob) => {
+        void trackWork(state.file.file.readAll()).then((blob) => {
           if (!stopped) setShown({ state, image: URL.createObjectURL(blob) });
         });
       },

@@ -21,6 +21,7 @@ import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../u
 import { white } from '../../util/color';
 import { whenIdle } from '../../util/idle';
 import { backToRoot, navigateTo } from '../../util/navigation';
+import { nextTurn } from '../../util/next_turn';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 import { AlunoPage } from '../aluno_page';
 import { CreditosPage } from '../creditos_page';
@@ -222,7 +223,7 @@ export function DashboardPage() {
     if (!drawn) return;
     void animation.animate(AnimationType.TranslateLeftIn, {
       runAfter: async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await nextTurn();
         const granted = await Permission.requestNotificationAccess(
           null,
           <SpotlightItem message="Alertas e Eventos" icon={0xf09a} scale={1} />,

@@ -9,7 +9,8 @@ import { showLoadFailure } from '../../components/dialog/show_exception_dialog';
 import { lazyValue } from '../../util/lazy_value';
 import { backToRoot, navigateTo } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
-import { PageList, useAfterFirstFrame } from '../../components/page/page_scaffold';
+import { PageList } from '../../components/page/page_scaffold';
+import { useAfterFirstFrame } from '../../util/next_turn';
 import { LoginFrame } from './login_frame';
 
 // The pages the login page opens load apart from it (see `preloadLoginPages`).
