@@ -4,7 +4,7 @@ import { useWillPop } from '../../util/navigation';
 import { useAppTheme } from '../../util/theme';
 
 // The shipped asset, drawn inline: a mask over an SVG image makes the browser load and parse it as a document of its own.
-import logoSource from '../../../public/assets/images/app_logo.svg?raw';
+import logoSource from './app_logo.svg?raw';
 
 /** How the image fills its box. */
 type BoxFit = 'cover' | 'contain' | 'fill';
