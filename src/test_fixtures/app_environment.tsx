@@ -144,17 +144,17 @@ const idleTurnsToSettle = 3;
  * running, and the page unchanged, for a few turns in a row (React's effects of a turn may start more).
  */
 export async function settle(): Promise<void> {
-  let changed = false;
-  const observer = typeof document === 'undefined' ? null : new MutationObserver(() => (changed = true));
+  let changes = 0;
+  const observer = typeof document === 'undefined' ? null : new MutationObserver(() => changes++);
   observer?.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   try {
     let idleTurns = 0;
     for (let turn = 0; idleTurns < idleTurnsToSettle && turn < settleTurnLimit; turn++) {
-      changed = false;
+      const before = changes;
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
-      idleTurns = isAppIdle() && !changed ? idleTurns + 1 : 0;
+      idleTurns = isAppIdle() && changes === before ? idleTurns + 1 : 0;
     }
   } finally {
     observer?.disconnect();
