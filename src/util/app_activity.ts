@@ -1,6 +1,5 @@
 /** The work the app has started and finishes on its own: loads due on the next turn, running actions. */
 let pending = 0;
-const waiting = new Set<() => void>();
 
 /** Marks one piece of work as started; the returned function marks it done (once). */
 export function beginWork(): () => void {
@@ -10,7 +9,6 @@ export function beginWork(): () => void {
     if (done) return;
     done = true;
     pending--;
-    if (pending === 0) for (const resolve of [...waiting]) resolve();
   };
 }
 
@@ -24,16 +22,4 @@ export function trackWork<T>(work: Promise<T>): Promise<T> {
 /** Whether no started work is left. */
 export function isAppIdle(): boolean {
   return pending === 0;
-}
-
-/** Resolves once no started work is left. */
-export function whenAppIdle(): Promise<void> {
-  if (pending === 0) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      waiting.delete(done);
-      resolve();
-    };
-    waiting.add(done);
-  });
 }
