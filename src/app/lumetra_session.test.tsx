@@ -188,6 +188,18 @@ describe('sessions seen from the root view', () => {
   });
 });
 
+describe('the environment the root view was mounted with', () => {
+  it('is the one its pages sign in through, also after another environment was built', async () => {
+    test.authClient.users.add(null);
+    mountRootView();
+    await settle();
+    const other = createTestEnvironment();
+    await signInWithEmail();
+    expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledWith('ana@example.com', 'ana12345');
+    expect(other.authClient.signInWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+});
+
 describe('screen views from the root view', () => {
   it('records the home route at start and again when a page closes back to it', async () => {
     const recorder = new AnalyticsRecorder();
