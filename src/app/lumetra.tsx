@@ -20,7 +20,7 @@ import { UpdateNotificationRealtime } from '../redux/async_action/update_notific
 import type { ActionEvent } from '../redux/middleware/action_stream_builder';
 import { StoreProvider } from '../redux/store_provider';
 import { appNavigator, type Route } from '../util/navigation';
-import { AppProviders } from './app_providers';
+import { EnvironmentProvider } from '../components/environment_context';
 import { Navigator } from './navigator';
 import { AppThemeProvider, createDarkTheme, createLightTheme, type AppThemeData, type ThemeMode } from '../util/theme';
 
@@ -204,13 +204,13 @@ export function Lumetra({ environment, darkTheme, lightTheme }: LumetraProps) {
   useRouteObserver(environment);
   return (
     <StoreProvider store={environment.store}>
-      <AppProviders environment={environment}>
+      <EnvironmentProvider value={environment}>
         <AppThemeProvider lightTheme={lightTheme} darkTheme={darkTheme} themeMode={themeModeOf(state.themeBrightness)}>
           <EnvironmentBanner environment={environment}>
             <Navigator home={<HandleFirebaseAuth />} />
           </EnvironmentBanner>
         </AppThemeProvider>
-      </AppProviders>
+      </EnvironmentProvider>
     </StoreProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import type { AlunoCursoTipo } from '../model/aluno_curso_tipo';
 import type { Comunicado } from '../model/comunicado';
 import type { DayEvent } from '../model/day_event';
@@ -10,7 +9,7 @@ import type { FileReference } from '../providers/file_reference';
 import type { DateTime } from '../util/date_time';
 import type { Page } from '../util/navigation';
 
-/** The pages that views open, each made from its props; the pages give the table, the app shell hands it down. */
+/** The pages that views open, each made from its props; the pages give the table. */
 export interface PageRoutes {
   turmaDetalhe(props: { turma: Turma }): Page;
   turmaGradeDetalhe(props: { nome: string; tempos: readonly TurmaTempo[] }): Page;
@@ -22,14 +21,31 @@ export interface PageRoutes {
   cropImage(props: { file: FileReference; aspectRatio: number; maxHeight: number; maxWidth: number }): Page;
 }
 
-const PageRoutesContext = createContext<PageRoutes | null>(null);
+let table: PageRoutes | null = null;
 
-/** Hands the route table to every view below it. */
-export const PageRoutesProvider = PageRoutesContext.Provider;
+/** Gives the views the pages they open: the signed-in part of the app gives the pages' table when it loads. */
+export function providePageRoutes(routes: PageRoutes): void {
+  table = routes;
+}
 
-/** The route table above this view. */
+function current(): PageRoutes {
+  if (table === null) throw new Error('No route table was given');
+  return table;
+}
+
+/** The table, read when a view opens a page. */
+const routes: PageRoutes = {
+  turmaDetalhe: (props) => current().turmaDetalhe(props),
+  turmaGradeDetalhe: (props) => current().turmaGradeDetalhe(props),
+  turmaAvaliacaoDetalhe: (props) => current().turmaAvaliacaoDetalhe(props),
+  turmaAtividadeDetalhe: (props) => current().turmaAtividadeDetalhe(props),
+  historicoEscolar: (props) => current().historicoEscolar(props),
+  comunicadoDetalhe: (props) => current().comunicadoDetalhe(props),
+  calendarioDia: (props) => current().calendarioDia(props),
+  cropImage: (props) => current().cropImage(props),
+};
+
+/** The pages the calling view opens. */
 export function usePageRoutes(): PageRoutes {
-  const routes = useContext(PageRoutesContext);
-  if (routes === null) throw new Error('No route table above this view');
   return routes;
 }

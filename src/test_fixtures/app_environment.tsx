@@ -22,7 +22,9 @@ import { Persistor } from '../redux/middleware/persistor';
 import { AppStore } from '../redux/store';
 import { StoreProvider } from '../redux/store_provider';
 import { appNavigator } from '../util/navigation';
-import { AppProviders } from '../app/app_providers';
+import { EnvironmentProvider } from '../components/environment_context';
+import { providePageRoutes } from '../components/page_routes';
+import { pageRoutes } from '../pages/page_routes';
 import { Navigator } from '../app/navigator';
 import { AppThemeProvider, createDarkTheme, createLightTheme } from '../util/theme';
 
@@ -125,12 +127,13 @@ export function createTestEnvironment(overrides: Partial<EnvironmentValues> = {}
 /** Renders `home` as the navigator's root, under the store and the themes, with no route above it. */
 export function renderApp(store: AppStore, home: ReactNode) {
   appNavigator.reset();
+  providePageRoutes(pageRoutes);
   const app = (
     <AppThemeProvider lightTheme={createLightTheme()} darkTheme={createDarkTheme()} themeMode="light">
       <Navigator home={home} />
     </AppThemeProvider>
   );
-  return render(<StoreProvider store={store}>{latest === undefined ? app : <AppProviders environment={latest}>{app}</AppProviders>}</StoreProvider>);
+  return render(<StoreProvider store={store}>{latest === undefined ? app : <EnvironmentProvider value={latest}>{app}</EnvironmentProvider>}</StoreProvider>);
 }
 
 /** How many turns `settle` gives a busy app: a test that holds an answer back keeps it busy. */
