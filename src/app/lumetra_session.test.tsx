@@ -15,7 +15,7 @@ import { AnalyticsRecorder } from '../providers/cloud/analytics_recorder';
 import { LocalAuthClient } from '../providers/cloud/local_auth_client';
 import { LocalPushSource } from '../providers/cloud/local_push_source';
 import { Messaging } from '../providers/messaging';
-import { setMessageDialogOpener } from '../providers/permission';
+import { setMessageDialogOpener } from '../providers/permission_dialog_port';
 import { EventStream, type StreamEvent } from '../providers/replay_stream';
 import { RestoreState, UpdateNotificationList } from '../redux/actions';
 import { SendRegistrarDispositivo } from '../redux/async_action/send_registrar_dispositivo';

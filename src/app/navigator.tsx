@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { permissionMessageDialog } from '../components/dialog/permission_dialog';
 import { ViewFailedPage } from '../pages/view_failed_page';
-import { providePermissionDialog, type MessageDialogOpener } from '../providers/permission';
+import { providePermissionDialog, type MessageDialogOpener } from '../providers/permission_dialog_port';
 import { errorText } from '../util/errors';
 import { appNavigator, RouteContext, type AppNavigator } from '../util/navigation';
 

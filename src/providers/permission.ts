@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Color } from '../util/color';
 import { trackWork } from '../util/app_activity';
+import { openPermissionDialog as openMessageDialog, type PermissionDialogAction } from './permission_dialog_port';
 import { PlatformError } from '../util/platform_error';
 import { CameraPermission } from 'vorlin_camera_permission';
 import { LocationPermission } from 'vorlin_location_permission';
@@ -33,40 +34,6 @@ export type PermissionDialogContext = unknown;
 /** The view, as a rule a `SpotlightItem`, that names the feature needing the permission. */
 export type ServiceSpotlight = ReactNode;
 
-/** One button of a flow's dialog: its text, whether it is a plain text button, and what a tap does. */
-export interface PermissionDialogAction {
-  readonly text: string;
-  readonly type?: 'Text';
-  readonly onPressed?: (close: (result?: boolean) => void) => void;
-}
-
-/** A flow's yes-or-no dialog. */
-interface PermissionDialogOptions {
-  title: string;
-  message: string;
-  bottomMessage?: string;
-  itemsToSpotlight: ServiceSpotlight[];
-  cancelAction: PermissionDialogAction;
-  confirmAction: PermissionDialogAction;
-}
-
-/** Opens a yes-or-no message dialog and completes with its result when it closes. */
-export type MessageDialogOpener = (options: PermissionDialogOptions) => Promise<boolean | undefined>;
-
-let shellOpener: MessageDialogOpener = async () => undefined;
-let openerOverride: MessageDialogOpener | undefined;
-
-/** The dialog the flows open, given by the app shell: the UI kit's message dialog. */
-export function providePermissionDialog(opener: MessageDialogOpener): void {
-  shellOpener = opener;
-}
-
-/** Replaces the opener of the flows' dialogs (tests); undefined puts the app shell's back. */
-export function setMessageDialogOpener(opener: MessageDialogOpener | undefined): void {
-  openerOverride = opener;
-}
-
-const openMessageDialog: MessageDialogOpener = (options) => (openerOverride ?? shellOpener)(options);
 
 /** The steps of `Permission.requestPermission` that the caller handles. */
 export interface PermissionRequestHandlers {

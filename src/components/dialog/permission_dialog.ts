@@ -1,4 +1,4 @@
-import type { MessageDialogOpener, PermissionDialogAction } from '../../providers/permission';
+import type { MessageDialogOpener, PermissionDialogAction } from '../../providers/permission_dialog_port';
 import { ButtonType } from '../ui/button';
 import { ExtendedDialogAction } from './extended_dialog';
 import { showMessageDialog } from './message_dialog';
