@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     setupFiles: ['./e2e/setup.ts'],
     environment: 'node',
+    // a passing test prints nothing; a failing one shows what it printed
+    silent: 'passed-only',
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,

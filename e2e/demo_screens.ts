@@ -28,7 +28,7 @@ const two = (value: number) => String(value).padStart(2, '0');
  * A service date as the screens write it, "d/m/yyyy às hh:mm:ss" (or "d/m/yyyy"): the text's own fields,
  * a text with a zone in UTC ones.
  */
-export function shownDate(text: string, { onlyDate = false }: { onlyDate?: boolean } = {}): string {
+function shownDate(text: string, { onlyDate = false }: { onlyDate?: boolean } = {}): string {
   let fields: number[];
   if (/(?:Z|[+-]\d\d:\d\d)$/.test(text)) {
     const date = new Date(text);
@@ -137,7 +137,7 @@ export function periodsOf(turma: string, semana: number): string[] {
 }
 
 /** The circle colour of each transcript status: green approved, blue pending, dark grey none, light grey any other. */
-export function statusColour(status: string | null): string {
+function statusColour(status: string | null): string {
   if (status === 'APROVADO') return 'rgb(76, 175, 80)';
   if (status === 'PENDENTE') return 'rgb(33, 150, 243)';
   if (status === null) return 'rgb(117, 117, 117)';

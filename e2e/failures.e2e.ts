@@ -36,7 +36,7 @@ describe.sequential('parts of the app that do not load', () => {
   });
 
   it('signed in while the signed-in views do not load: the logo, then the message; "Tentar novamente" goes on once they load', async () => {
-    const reachable = await unreachable('handle_auth_state.tsx');
+    const reachable = await unreachable('app/handle_auth_state.tsx');
     await page.goto(journey.url);
     await page.getByText('E-mail', { exact: true }).click();
     await signInWithEmail(page, 'ana.souza@example.com', 'ana12345');
@@ -54,7 +54,7 @@ describe.sequential('parts of the app that do not load', () => {
     await page.getByRole('button', { name: 'Sim' }).click();
     await page.getByRole('tab', { name: 'Principal' }).waitFor();
     await expect.poll(async () => (await savedState(page))?.selectedProfile ?? null).not.toBeNull();
-    await unreachable('handle_auth_state.tsx');
+    await unreachable('app/handle_auth_state.tsx');
     // a restart with the saved profile, the views out of reach
     await page.reload();
     await page.getByRole('button', { name: 'Sair' }).click({ timeout: 15_000 });

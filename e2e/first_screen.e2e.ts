@@ -21,7 +21,7 @@ describe('the first screen', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     // The entry module is held back, so the page stays as the first frame drew it.
-    await page.route('**/src/main.tsx', async (route) => {
+    await page.route('**/src/app/main.tsx', async (route) => {
       await held;
       await route.continue();
     });
@@ -36,7 +36,7 @@ describe('the first screen', () => {
     expect(await page.getByTestId('boot-logo').count()).toBe(0);
     expect(await backgroundColor(page)).toBe('rgb(255, 255, 255)');
     await expect.poll(() => iconFontLoaded(page)).toBe(true);
-    await page.unroute('**/src/main.tsx');
+    await page.unroute('**/src/app/main.tsx');
   });
 });
 

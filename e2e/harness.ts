@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createServer, type ViteDevServer } from 'vite';
 
 /** Chromium as installed on the machine: CHROMIUM_PATH, or the first of the usual names on PATH. */
-export function findChromium(): string {
+function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -19,7 +19,7 @@ export function findChromium(): string {
 }
 
 /** The browsers the journeys have open, so a failed step can picture their pages. */
-export const openBrowsers = new Set<Browser>();
+const openBrowsers = new Set<Browser>();
 
 export async function launchBrowser(): Promise<Browser> {
   const browser = await chromium.launch({
@@ -89,7 +89,7 @@ interface AxeViolation {
 }
 
 /** The serious and critical accessibility violations of what the page shows now. */
-export async function accessibilityViolations(page: Page): Promise<AxeViolation[]> {
+async function accessibilityViolations(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
@@ -107,7 +107,7 @@ export async function accessibilityViolations(page: Page): Promise<AxeViolation[
 }
 
 /** Fails when the screen has a serious or critical accessibility violation. */
-export async function checkAccessibility(page: Page, name: string): Promise<void> {
+async function checkAccessibility(page: Page, name: string): Promise<void> {
   const violations = await accessibilityViolations(page);
   if (violations.length === 0) return;
   const lines = violations.map(
@@ -122,7 +122,7 @@ export async function checkAccessibility(page: Page, name: string): Promise<void
  * Waits until the page's finite animations and transitions have ended, so a tooltip or dialog caught
  * half-faded is not judged by its blended colours. Endless ones (spinners) are left running.
  */
-export async function settled(page: Page): Promise<void> {
+async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const moving = () =>
       document.getAnimations().filter((animation) => {

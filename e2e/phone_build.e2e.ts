@@ -1,29 +1,47 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { requiredFirebaseSettings } from '../src/providers/cloud/firebase_settings';
 import { placeholderFirebaseSettings, repositoryRoot } from './production_build';
 
 const shells = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 
-/** `npm run build:phone` with only these `VITE_*` settings; its exit code and what it printed. */
+/** A copy of the shells and their configuration in a temporary folder, so the checkout's shells stay as they are. */
+const project = mkdtempSync(path.join(tmpdir(), 'lumetra-phone-'));
+for (const entry of ['android', 'ios', 'capacitor.config.ts', 'package.json']) cpSync(path.join(repositoryRoot, entry), path.join(project, entry), { recursive: true });
+symlinkSync(path.join(repositoryRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+/** Every file of the checkout's shells with its change time, to tell whether a run touched them. */
+function checkoutShells(): string[] {
+  return ['android', 'ios'].flatMap((folder) =>
+    readdirSync(path.join(repositoryRoot, folder), { recursive: true, encoding: 'utf8' })
+      .map((file) => path.join(repositoryRoot, folder, file))
+      .filter((file) => existsSync(file) && statSync(file).isFile())
+      .map((file) => `${file} ${statSync(file).mtimeMs}`),
+  );
+}
+const before = checkoutShells();
+
+/** `npm run build:phone` into the copy, with only these `VITE_*` settings; its exit code and what it printed. */
 function buildPhone(settings: Record<string, string>, ...args: string[]) {
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
-  const run = spawnSync('npm', ['run', 'build:phone', '--', ...args], { cwd: repositoryRoot, env: { ...env, ...settings }, encoding: 'utf8' });
+  const run = spawnSync('npm', ['run', 'build:phone', '--', '--project', project, ...args], { cwd: repositoryRoot, env: { ...env, ...settings }, encoding: 'utf8' });
   return { status: run.status, output: `${run.stdout}\n${run.stderr}` };
 }
 
 /** The files of a shell's copy of the app, relative to it. */
 function shellFiles(shell: string): string[] {
-  return readdirSync(path.join(repositoryRoot, shell), { recursive: true, encoding: 'utf8' });
+  return readdirSync(path.join(project, shell), { recursive: true, encoding: 'utf8' });
 }
 
 /** The shell's scripts, joined. */
 function shellScripts(shell: string): string {
   return shellFiles(shell)
     .filter((file) => file.endsWith('.js'))
-    .map((file) => readFileSync(path.join(repositoryRoot, shell, file), 'utf8'))
+    .map((file) => readFileSync(path.join(project, shell, file), 'utf8'))
     .join('\n');
 }
 
@@ -56,5 +74,9 @@ describe.sequential('npm run build:phone', () => {
       expect(shellFiles(shell).filter((file) => file.endsWith('.map'))).toEqual([]);
       expect(shellScripts(shell)).toContain('lumetraDemo');
     }
+  });
+
+  it("leaves the checkout's shells as they were", () => {
+    expect(checkoutShells()).toEqual(before);
   });
 });

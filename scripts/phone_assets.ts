@@ -8,7 +8,7 @@ import sharp from 'sharp';
 const root = path.resolve(import.meta.dirname, '..');
 const assets = path.join(root, 'assets');
 /** The logo in white. */
-const logo = readFileSync(path.join(root, 'public/assets/images/app_logo.svg'), 'utf8').replaceAll('fill="#000"', 'fill="#fff"');
+const logo = readFileSync(path.join(root, 'src/components/logo/app_logo.svg'), 'utf8').replaceAll('fill="#000"', 'fill="#fff"');
 /** The icon's blue (the app's accent) and the loading screen's grey, which the splash screen leads into. */
 const iconBackground = '#0d47a1';
 const splashBackground = '#595959';

@@ -21,7 +21,7 @@ import { RequestAborted } from './request_body';
 import type { SizedRealtimeDatabase } from './sized_realtime_database';
 import { AuthError } from './sign_in_service';
 
-export const DATABASE_LIMITS = {
+const DATABASE_LIMITS = {
   /** Of a listen, cancel or write request. */
   maxBodyBytes: 256 * 1024,
   /** Of one message of a stream; a listener whose value grows past it is ended. */

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 /** The page at the service's root: where the app's "Ir para o Cadastro" and "Trocar Senha" lead. */
-export const helpPage = `<!doctype html>
+const helpPage = `<!doctype html>
 <html lang="pt-BR">
 <head>
 <meta charset="utf-8">

@@ -19,7 +19,7 @@ import type {
 
 // Output types follow the service forms: keys in snake case, dates as ISO-8601 texts, JSON-in-text where the
 // app decodes it ("preferencia", "questoes").
-export const SCHOOL_SDL = /* GraphQL */ `
+const SCHOOL_SDL = /* GraphQL */ `
   "An ISO-8601 date or date-time text."
   scalar DateTime
 
@@ -443,7 +443,7 @@ export const PRIVATE_ACESSO_FIELDS: ReadonlySet<string> = new Set([
 
 /** The longest push token accepted, and how many registrations a user record keeps (the newest). */
 export const MAX_DEVICE_TOKEN_LENGTH = 4096;
-export const MAX_DEVICES_PER_USUARIO = 5;
+const MAX_DEVICES_PER_USUARIO = 5;
 
 /** Whether the signed-in person may read the private fields of the access account `acessoId`. */
 function maySeePrivate(data: SchoolData, context: SchoolContext, acessoId: string): boolean {

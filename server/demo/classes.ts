@@ -15,10 +15,10 @@ import type {
   TurmaTempoRow,
 } from './school_data';
 
-export const OITAVO_ANO_A = '901';
-export const CLUBE_DE_CIENCIAS = '902';
-export const PRIMEIRA_SERIE_B = '903';
-export const SETIMO_ANO_A = '904';
+const OITAVO_ANO_A = '901';
+const CLUBE_DE_CIENCIAS = '902';
+const PRIMEIRA_SERIE_B = '903';
+const SETIMO_ANO_A = '904';
 
 /** The classes: three running through today, whatever the day, and one of last year, concluded. */
 export function turmas(cal: DemoCalendar): TurmaRow[] {

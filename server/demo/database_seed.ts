@@ -8,7 +8,7 @@ import { metadataJson, type FileStorage } from '../file_storage';
 import type { SchoolData } from './school_data';
 
 /** Every user record with the ids its paths are made of. */
-export function demoRecords(data: SchoolData): DemoRecord[] {
+function demoRecords(data: SchoolData): DemoRecord[] {
   return data.usuarios.flatMap((usuario) => {
     const aplicativo = data.aplicativos.find((row) => row.id === usuario.aplicativo_id);
     const acesso = data.acessos.find((row) => row.id === usuario.acesso_id);

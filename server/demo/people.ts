@@ -199,10 +199,10 @@ export const acessos: AcessoRow[] = [
 export const ANA = '101';
 export const CARLOS = '102';
 export const MARINA = '103';
-export const PEDRO = '104';
-export const JULIANA = '105';
+const PEDRO = '104';
+const JULIANA = '105';
 export const PAULO = '106';
-export const ROBERTO = '107';
+const ROBERTO = '107';
 
 // Hashes of the demo passwords listed in server/README.md (made with server/hash_password.ts).
 export const credenciais: CredentialRow[] = [

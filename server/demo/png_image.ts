@@ -25,7 +25,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** A PNG file of 8-bit RGBA pixels, rows top to bottom. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Uint8Array {
+function encodePng(width: number, height: number, rgba: Uint8Array): Uint8Array {
   if (rgba.length !== width * height * 4) throw new Error('The pixels do not fill the image');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

@@ -335,7 +335,7 @@ export interface DayEventRow {
   perfis?: string[];
 }
 
-export interface DispositivoRow {
+interface DispositivoRow {
   usuario_id: string;
   token: string;
   plataforma: string;

@@ -17,12 +17,12 @@ const statusTexts: readonly [DownloadStatus, string][] = [
 ];
 
 /** The row text of a task status. */
-export function _getStatusText(status: DownloadStatus): string {
+function _getStatusText(status: DownloadStatus): string {
   return statusTexts.find(([known]) => known.equals(status))?.[1] ?? 'Desconhecido';
 }
 
 /** A reported percent as the ring shows it: negative or not a number is 0. */
-export function ringPercent(progress: number): number {
+function ringPercent(progress: number): number {
   return Number.isFinite(progress) && progress > 0 ? progress : 0;
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEnvironment } from './environment_context';
 import Typography from '@mui/material/Typography';
-import { Environment } from '../environment';
 import type { FileReference } from '../providers/file_reference';
 import type { RemoteStorageUploadProgress, RemoteStorageUploadTask } from '../providers/remote_storage';
 import { pushDialogRoute } from '../util/navigation';
@@ -17,7 +17,7 @@ export interface UploadFileDialogOptions {
 }
 
 /** The upload's place in the dialog's steps. */
-export type UploadDialogStage = 'initial' | 'inProgress' | 'cancelling' | 'cancelled' | 'sent' | 'writeFailed';
+type UploadDialogStage = 'initial' | 'inProgress' | 'cancelling' | 'cancelled' | 'sent' | 'writeFailed';
 
 const statusTexts: Record<Exclude<UploadDialogStage, 'inProgress'>, string> = {
   initial: 'Você esta prestes a enviar um arquivo.',
@@ -32,8 +32,9 @@ function label(text: string): ReactNode {
 }
 
 function UploadFileDialog({ file, remoteFileStoragePath, remoteFileMetadataCloudFirestoreDocumentPath, uploadServiceType }: UploadFileDialogOptions) {
+  const environment = useEnvironment();
   const task = useRef<RemoteStorageUploadTask | null>(null);
-  task.current ??= Environment.instance.remoteStorage.upload(file, remoteFileStoragePath);
+  task.current ??= environment.remoteStorage.upload(file, remoteFileStoragePath);
   const [progress, setProgress] = useState<RemoteStorageUploadProgress | null>(null);
   const [cancelling, setCancelling] = useState(false);
   const [sending, setSending] = useState(false);
@@ -75,7 +76,7 @@ function UploadFileDialog({ file, remoteFileStoragePath, remoteFileMetadataCloud
       const metadata = await current.start();
       if (mounted.current) setWriting(true);
       try {
-        await Environment.instance.remoteDatabase.setDocumentOnCloudFirestore(remoteFileMetadataCloudFirestoreDocumentPath, {
+        await environment.remoteDatabase.setDocumentOnCloudFirestore(remoteFileMetadataCloudFirestoreDocumentPath, {
           ...metadata.toCloudFirestoreDocumentData(),
         });
       } catch {

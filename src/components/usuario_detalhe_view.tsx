@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Acesso } from '../model/acesso';
 import type { Usuario } from '../model/usuario';
-import { detailRows, detailTiles } from '../pages/detail_tiles';
+import { detailRows, detailTiles } from './page/detail_tiles';
 import { formatDateTime } from '../util/date_util';
 import { capitalizeFullName } from '../util/string_util';
 import { addPaddingBetweenItems } from '../util/widget_util';

@@ -1,15 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
-
-/** The context a request carries to the link: its own headers and the document text to send. */
-export interface RequestContext {
-  headers?: Record<string, string>;
-  documentText?: string;
-}
-
-export interface GraphQLClientOptions {
-  /** The HTTP client; the platform's `fetch` unless given. */
-  fetch?: typeof fetch;
-}
+import type { GraphQLClientOptions } from './client_options';
 
 /** Loads the exchange over Apollo. */
 export type ApolloLoader = () => Promise<Pick<typeof import('./school_service_link'), 'buildApolloClient'>>;

@@ -1,8 +1,9 @@
 import type { DocumentNode } from '@apollo/client';
-import { Environment } from '../environment';
+import { PlatformError } from '../util/platform_error';
 import { AsyncState } from '../model/async_state';
 import { isJsonMap, type Json, type JsonMap } from '../util/json';
-import type { GraphQLClientHolder, RequestContext } from './configure';
+import type { RequestContext } from './client_options';
+import type { GraphQLClientHolder } from './configure';
 
 /** Where a run takes its client and its identity token from. */
 export interface OperationContext {
@@ -11,10 +12,10 @@ export interface OperationContext {
   getToken(): Promise<{ toString(): string }>;
 }
 
-/** The app's own: the environment's client holder and authentication service. */
-function environmentContext(): OperationContext {
-  const environment = Environment.instance;
-  return { client: environment.client, getToken: () => environment.authentication.getToken() };
+/** The context given, or the failure of a run that has none: no client to send with. */
+function given(context: OperationContext | undefined): OperationContext {
+  if (context === undefined) throw new PlatformError('ERROR_SERVICE_NOT_SUPPORTED', 'No GraphQL client');
+  return context;
 }
 
 /** Apollo's parser and error kinds, loaded with the first run. */
@@ -26,8 +27,8 @@ async function loadApollo() {
 type Apollo = Awaited<ReturnType<typeof loadApollo>>;
 
 /** Loads Apollo and graphql ahead of the first operation, so it waits for neither. */
-export async function preloadGraphQL(context: OperationContext = environmentContext()): Promise<void> {
-  await Promise.all([loadApollo(), context.client.value.preload()]);
+export async function preloadGraphQL(context: OperationContext | undefined): Promise<void> {
+  await Promise.all([loadApollo(), given(context).client.value.preload()]);
 }
 
 /** One operation: its document, parsed at its first run, and the name its error texts carry. */
@@ -87,7 +88,7 @@ export async function runOperation(
   variables: Record<string, string>,
   context?: OperationContext,
 ): Promise<OperationResult> {
-  context ??= environmentContext();
+  context = given(context);
   const apollo = await loadApollo();
   const document = await operation.document();
   const token = await context.getToken();

@@ -4,7 +4,7 @@ import type { GraphQLFormattedError } from 'graphql';
 import { print } from 'graphql';
 import { Observable } from 'rxjs';
 import { isJsonMap, type Json, type JsonMap } from '../util/json';
-import type { GraphQLClientOptions, RequestContext } from './configure';
+import type { GraphQLClientOptions, RequestContext } from './client_options';
 
 const INVALID_MESSAGE = 'Invalid server response: message property needs to be of type String';
 

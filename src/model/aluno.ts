@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../util/json';
 import { Acesso } from './acesso';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 import { Usuario } from './usuario';
 
 export interface AlunoFields {

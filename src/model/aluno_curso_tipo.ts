@@ -1,7 +1,7 @@
 import type { DateTime } from '../util/date_time';
 import type { JsonMap } from '../util/json';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface AlunoCursoTipoFields {
   id: string;

@@ -17,7 +17,7 @@ import { RealTimeStateGroup } from './real_time_state_group';
 import { RemoteFileMetadata } from './remote_file_metadata';
 import { Responsavel } from './responsavel';
 import { SelectedProfile } from './selected_profile';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 import { ThemeBrightness } from './theme_brightness';
 import { Turma } from './turma';
 import { TurmaAluno } from './turma_aluno';

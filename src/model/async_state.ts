@@ -2,7 +2,7 @@ import { ArgumentError } from '../util/errors';
 import { writeJson, type Json, type JsonMap } from '../util/json';
 import { replace } from '../util/string_util';
 import { JsonReader } from './json_reader';
-import { Serializable } from './serializable';
+import { Serializable } from '../util/serializable';
 
 /** Writes one value of a container as JSON. */
 export type JsonSerializer<T> = (value: T) => Json;

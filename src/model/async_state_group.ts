@@ -2,7 +2,7 @@ import { ArgumentError } from '../util/errors';
 import { isJsonMap, writeJson, type JsonMap } from '../util/json';
 import { replace } from '../util/string_util';
 import { AsyncState, textOfValue, type JsonConverter, type JsonSerializer } from './async_state';
-import { Serializable } from './serializable';
+import { Serializable } from '../util/serializable';
 
 /** One `AsyncState` per entity id; changed in place and shared by reference between states. */
 export class AsyncStateGroup<T> extends Serializable {

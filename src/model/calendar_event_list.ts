@@ -2,7 +2,7 @@ import { DateTime } from '../util/date_time';
 import { writeJson, type JsonMap } from '../util/json';
 import { replace } from '../util/string_util';
 import type { DayEvent } from './day_event';
-import { Serializable } from './serializable';
+import { Serializable } from '../util/serializable';
 
 const MILLISECONDS_PER_DAY = 86_400_000;
 

@@ -2,7 +2,7 @@ import type { DateTime } from '../util/date_time';
 import type { JsonMap } from '../util/json';
 import { Escola } from './escola';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface ComunicadoFields {
   id: string;

@@ -1,7 +1,7 @@
 import { float, type JsonMap } from '../util/json';
 import { CursoTipo } from './curso_tipo';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface CursoFields {
   id: string;

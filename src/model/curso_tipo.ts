@@ -1,7 +1,7 @@
 import { float, type JsonMap } from '../util/json';
 import { EstruturaEnsino } from './estrutura_ensino';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface CursoTipoFields {
   id: string;

@@ -1,6 +1,6 @@
 import { float, type JsonMap } from '../util/json';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface EscolaFields {
   id: string;

@@ -2,7 +2,7 @@ import { ArgumentError } from '../util/errors';
 import type { DateTime } from '../util/date_time';
 import { isJsonMap, type JsonMap } from '../util/json';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 const TEXTS = ['id', 'dataInclusao', 'contentType', 'usuarioId', 'nomeArquivo', 'tipoArquivo'] as const;
 

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../util/json';
 import { HistoricoEscolarFaseCurricular } from './historico_escolar_fase_curricular';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface HistoricoEscolarFields {
   id: string;

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../util/json';
 import { HistoricoEscolarDisciplina } from './historico_escolar_disciplina';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface HistoricoEscolarFaseCurricularFields {
   nome: string;

@@ -36,7 +36,7 @@ function isKind(value: unknown, kind: Kind): boolean {
 }
 
 /** Levels of lists and objects an uninterpreted value may hold. */
-export const MAX_NESTING = 64;
+const MAX_NESTING = 64;
 
 /**
  * Reads one record form in two phases: `check` tests the keys in the record's check order and
@@ -204,7 +204,7 @@ export class JsonReader {
 }
 
 /** Reads the JSON-object elements of a list in order, skipping the others. */
-export function readObjects<T>(list: readonly unknown[], read: (map: JsonMap) => T): T[] {
+function readObjects<T>(list: readonly unknown[], read: (map: JsonMap) => T): T[] {
   const result: T[] = [];
   for (const element of list) if (isJsonMap(element)) result.push(read(element));
   return result;

@@ -5,7 +5,7 @@ import { DateTime } from '../util/date_time';
 import { float, type JsonMap } from '../util/json';
 import type { DatabaseSnapshot } from './database_snapshot';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface LastGeopositionPayloadFields {
   latitude: number;

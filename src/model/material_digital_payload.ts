@@ -1,7 +1,7 @@
 import { ArgumentError } from '../util/errors';
 import type { JsonMap } from '../util/json';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 const KEYS = ['disciplinaId', 'disciplinaNome', 'usuarioId', 'turmaId'] as const;
 

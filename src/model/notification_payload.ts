@@ -3,7 +3,7 @@ import { DateTime } from '../util/date_time';
 import type { JsonMap } from '../util/json';
 import type { DatabaseSnapshot } from './database_snapshot';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 const TEXTS = ['descricao', 'nome', 'status', 'tipo'] as const;
 

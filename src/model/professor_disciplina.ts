@@ -2,7 +2,7 @@ import type { JsonMap } from '../util/json';
 import { Disciplina } from './disciplina';
 import { JsonReader } from './json_reader';
 import { Professor } from './professor';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface ProfessorDisciplinaFields {
   id: string;

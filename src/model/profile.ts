@@ -1,7 +1,7 @@
 import type { JsonMap } from '../util/json';
 import type { Acesso } from './acesso';
 import type { Aplicativo } from './aplicativo';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 import type { Usuario } from './usuario';
 
 /** One school network of the signed-in person with their user records there; never saved. */

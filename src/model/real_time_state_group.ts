@@ -2,7 +2,7 @@ import { ArgumentError } from '../util/errors';
 import { isJsonMap, writeJson, type JsonMap } from '../util/json';
 import { replace } from '../util/string_util';
 import { textOfValue, type JsonConverter, type JsonSerializer } from './async_state';
-import { Serializable } from './serializable';
+import { Serializable } from '../util/serializable';
 
 /** One live value per id; changed in place and shared by reference between states. */
 export class RealTimeStateGroup<T> extends Serializable {

@@ -37,7 +37,7 @@ import { RemoteFileMetadata } from './remote_file_metadata';
 import { Responsavel } from './responsavel';
 import { Sala } from './sala';
 import { SelectedProfile } from './selected_profile';
-import { Serializable } from './serializable';
+import { Serializable } from '../util/serializable';
 import { acessoService, perfilService, professorService, usuarioService } from './test_fixtures/people';
 import ROWS from './test_fixtures/service_rows.json';
 import { disciplinaService, faseService, historicoService } from './test_fixtures/transcript';

@@ -4,7 +4,7 @@ import { Algorithm, Hash, textHashCode } from '../util/hashing/hash';
 import { isJsonMap, jsonKind, type JsonMap } from '../util/json';
 import { isTimestamp, Timestamp, timestampToLocalDateTime, type TimestampLike } from '../util/timestamp';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 /** A document as the document store delivers it: its id and its data (none when it does not exist). */
 export interface CloudDocument {

@@ -3,7 +3,7 @@ import type { JsonMap } from '../util/json';
 import { Acesso } from './acesso';
 import { Aplicativo } from './aplicativo';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 import { Usuario } from './usuario';
 
 /** The chosen profile: the person's access account, the school network and the user record. */

@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../util/json';
 import { Curso } from './curso';
 import { Escola } from './escola';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 import { Turno } from './turno';
 
 export interface TurmaFields {

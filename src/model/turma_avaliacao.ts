@@ -3,7 +3,7 @@ import { float, parseJson, type Json, type JsonMap } from '../util/json';
 import { Avaliacao } from './avaliacao';
 import { JsonReader } from './json_reader';
 import { ProfessorDisciplina } from './professor_disciplina';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface TurmaAvaliacaoFields {
   id: string;

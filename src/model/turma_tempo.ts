@@ -3,7 +3,7 @@ import { GradeTurma } from './grade_turma';
 import { JsonReader } from './json_reader';
 import { ProfessorDisciplina } from './professor_disciplina';
 import { Sala } from './sala';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface TurmaTempoFields {
   id: string;

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../util/json';
 import { JsonReader } from './json_reader';
 import { Perfil } from './perfil';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 export interface UsuarioFields {
   id: string;

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../util/json';
 import { JsonReader } from './json_reader';
-import { Serializable, textForm } from './serializable';
+import { Serializable, textForm } from '../util/serializable';
 
 const KEYS = ['id', 'serializedId', 'server', 'room', 'subject', 'name', 'token'] as const;
 

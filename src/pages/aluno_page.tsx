@@ -5,7 +5,7 @@ import { LoadAlunoForResponsavel } from '../redux/async_action/load_aluno_for_re
 import { useStoreConnector } from '../redux/store_provider';
 import { navigateTo } from '../util/navigation';
 import { capitalize } from '../util/string_util';
-import { AsyncStateSection, ListScreenPage, useRefreshableLoad } from './async_state_section';
+import { AsyncStateSection, ListScreenPage, useRefreshableLoad } from '../components/page/async_state_section';
 import { UsuarioDetalhePage } from './usuario_detalhe_page';
 
 /** A listed person: a student or a guardian. */
@@ -16,7 +16,7 @@ export interface Pessoa {
 }
 
 /** Opens the person's details. */
-export function _onTap(pessoa: Pessoa): void {
+function _onTap(pessoa: Pessoa): void {
   void navigateTo(<UsuarioDetalhePage acesso={pessoa.acesso} usuario={pessoa.usuario} />);
 }
 

@@ -2,7 +2,7 @@ import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
 import { TileView } from '../components/tiles/tile_view';
 import { useStoreConnector } from '../redux/store_provider';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** The page "Rede": the selected school network's name. */
 export function AplicativoDadosPage() {

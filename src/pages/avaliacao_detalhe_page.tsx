@@ -1,12 +1,12 @@
 import { Section } from '../components/tiles/section';
 import type { TurmaAvaliacao } from '../model/turma_avaliacao';
 import { capitalize } from '../util/string_util';
-import { descricaoSection } from './descricao_section';
-import { detailTiles } from './detail_tiles';
-import { SectionsPage } from './page_scaffold';
+import { descricaoSection } from '../components/page/descricao_section';
+import { detailTiles } from '../components/page/detail_tiles';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** A number in its shortest form; whole numbers keep one decimal zero (10.0). */
-export function formatNota(nota: number): string {
+function formatNota(nota: number): string {
   return Number.isInteger(nota) ? nota.toFixed(1) : String(nota);
 }
 

@@ -1,9 +1,9 @@
 import { Section } from '../components/tiles/section';
 import type { DayEvent } from '../model/day_event';
 import { formatDateTime } from '../util/date_util';
-import { descricaoSection } from './descricao_section';
-import { detailTiles } from './detail_tiles';
-import { SectionsPage } from './page_scaffold';
+import { descricaoSection } from '../components/page/descricao_section';
+import { detailTiles } from '../components/page/detail_tiles';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** One calendar event: its name, start, end, kind and description. */
 export function CalendarioDiaEventoDetalhePage({ event }: { event: DayEvent }) {

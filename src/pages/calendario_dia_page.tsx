@@ -7,7 +7,7 @@ import { formatDateTime, isTodayDate, sortDateAscending } from '../util/date_uti
 import { navigateTo } from '../util/navigation';
 import { addPaddingBetweenItems } from '../util/widget_util';
 import { CalendarioDiaEventoDetalhePage } from './calendario_dia_evento_detalhe_page';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** The events by kind, kinds in the order of their first event, each kind's events by start. */
 export function groupByTipo(events: DayEvent[]): Map<string, DayEvent[]> {

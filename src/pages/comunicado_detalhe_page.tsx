@@ -5,9 +5,9 @@ import { SendConfirmarComunicado } from '../redux/async_action/send_confirmar_co
 import { useAppStore } from '../redux/store_provider';
 import { formatDateTime } from '../util/date_util';
 import { backNavigation } from '../util/navigation';
-import { descricaoSection } from './descricao_section';
-import { detailTiles } from './detail_tiles';
-import { SectionsPage } from './page_scaffold';
+import { descricaoSection } from '../components/page/descricao_section';
+import { detailTiles } from '../components/page/detail_tiles';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** One announcement: its name, dates, school and text, and the read confirmation. */
 export function ComunicadoDetalhePage({ comunicado }: { comunicado: Comunicado }) {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AplicationDetail, AplicationDetailType, AplicationInformation, AplicativoVersionType } from '../config/vantor/commom';
+import { AplicationDetail, AplicationDetailType, AplicationInformation, AplicativoVersionType } from '../model/aplication_information';
 import { createTestEnvironment, renderApp, settle, type TestEnvironment } from '../test_fixtures/app_environment';
-import * as remoteUrl from '../util/open_remote_url';
+import * as remoteUrl from '../components/dialog/open_remote_url';
 import { CreditosPage } from './creditos_page';
 
 let test: TestEnvironment;

@@ -1,15 +1,15 @@
 import { useState } from 'react';
+import { useEnvironment, type AppEnvironment } from '../components/environment_context';
 import { FullLogo } from '../components/logo/logo';
 import type { Glyph } from '../components/icon/icon';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { Section } from '../components/tiles/section';
 import { TileView } from '../components/tiles/tile_view';
-import { AplicationDetailType, type AplicationDetail } from '../config/vantor/commom';
-import { Environment } from '../environment';
+import { AplicationDetailType, type AplicationDetail } from '../model/aplication_information';
 import { colorToCss } from '../util/color';
 import { useAppTheme } from '../util/theme';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 
 const kinds: Readonly<Record<AplicationDetailType, readonly [word: string, icon: Glyph]>> = {
   [AplicationDetailType.Email]: ['Email', 0xf1ee],
@@ -20,7 +20,7 @@ const kinds: Readonly<Record<AplicationDetailType, readonly [word: string, icon:
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 
 /** The row of one credits entry; a tap opens its link after the confirmation. */
-function _buildTile(detail: AplicationDetail) {
+function _buildTile(detail: AplicationDetail, openRemoteUrl: AppEnvironment['openRemoteUrl']) {
   const [word, icon] = kinds[detail.type] ?? kinds[AplicationDetailType.Website];
   return (
     <TileView
@@ -29,20 +29,21 @@ function _buildTile(detail: AplicationDetail) {
       title={detail.label}
       subtitles={[detail.description, word]}
       actionIcon={0xf3cc}
-      onTap={() => Environment.instance.openRemoteUrl(detail.uri)}
+      onTap={() => openRemoteUrl(detail.uri)}
     />
   );
 }
 
 /** The page "Créditos": the contact rows, the links and the installed version. */
 export function CreditosPage() {
+  const environment = useEnvironment();
   const theme = useAppTheme();
-  const [version] = useState(() => Environment.instance.packageInfo.version);
+  const [version] = useState(() => environment.packageInfo.version);
   const [rows] = useState(() => {
-    const kept = Environment.instance.app.details.filter((detail) => present(detail.uri) && present(detail.label));
+    const kept = environment.app.details.filter((detail) => present(detail.uri) && present(detail.label));
     return {
-      contato: kept.filter((detail) => detail.type !== AplicationDetailType.Website).map(_buildTile),
-      links: kept.filter((detail) => detail.type === AplicationDetailType.Website).map(_buildTile),
+      contato: kept.filter((detail) => detail.type !== AplicationDetailType.Website).map((detail) => _buildTile(detail, (url) => environment.openRemoteUrl(url))),
+      links: kept.filter((detail) => detail.type === AplicationDetailType.Website).map((detail) => _buildTile(detail, (url) => environment.openRemoteUrl(url))),
     };
   });
   const sections = [
@@ -74,7 +75,7 @@ export function CreditosPage() {
         backgroundColor: theme.name === 'DARK' ? undefined : colorToCss(0x42000000),
       }}
     >
-      <FullLogo name={Environment.instance.app.name} />
+      <FullLogo name={environment.app.name} />
     </div>
   );
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { trackWork } from '../util/app_activity';
 import Cropper, { type Area } from 'react-easy-crop';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { CircleIconButton } from '../components/ui/circle_icon_button';
@@ -8,7 +9,7 @@ import { BlobFile } from '../util/file_util';
 import { cropPicture, type PixelArea } from '../util/image_util';
 import { useRoute } from '../util/navigation';
 import { useAppTheme } from '../util/theme';
-import { PageScaffold } from './page_scaffold';
+import { PageScaffold } from '../components/page/page_scaffold';
 
 export interface CropImagePageProps {
   file: FileReference;
@@ -24,7 +25,7 @@ function usePictureUrl(file: FileReference): string | null {
   useEffect(() => {
     let made: string | null = null;
     let active = true;
-    void file.file.readAll().then((blob) => {
+    void trackWork(file.file.readAll()).then((blob) => {
       if (!active) return;
       made = URL.createObjectURL(blob);
       setUrl(made);
@@ -41,7 +42,7 @@ function usePictureUrl(file: FileReference): string | null {
  * The cropped file of the picked one: the selected area drawn at the largest size that fits
  * `maxWidth` × `maxHeight` in the frame's ratio, encoded anew in the picture's own format.
  */
-export async function cropFile(file: FileReference, area: PixelArea, { aspectRatio, maxHeight, maxWidth }: Omit<CropImagePageProps, 'file'>): Promise<FileReference> {
+async function cropFile(file: FileReference, area: PixelArea, { aspectRatio, maxHeight, maxWidth }: Omit<CropImagePageProps, 'file'>): Promise<FileReference> {
   const width = Math.round(Math.min(maxWidth, maxHeight * aspectRatio));
   const height = Math.round(width / aspectRatio);
   const type = file.mimeType === 'image/png' ? 'image/png' : 'image/jpeg';

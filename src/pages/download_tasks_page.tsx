@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { trackWork } from '../util/app_activity';
 import { showMessageDialog } from '../components/dialog/message_dialog';
 import { DownloadTile } from '../components/download_tile';
 import { PopupMenuBuilder } from '../components/menu/popup';
@@ -6,22 +7,22 @@ import { PopupMenuItemEntry } from '../components/menu/popup_menu_item';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
-import { Environment } from '../environment';
+import { useEnvironment, type AppEnvironment } from '../components/environment_context';
 import type { DownloadTaskItem } from '../providers/download_manager';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold, useAfterFirstFrame } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
+import { nextTurn, useAfterFirstFrame } from '../util/next_turn';
 
-function downloadManager() {
-  return Environment.instance.remoteStorage.downloadManager;
-}
+type Manager = AppEnvironment['remoteStorage']['downloadManager'];
 
 /** The download manager's latest task list; null before any. */
 export function useDownloadTasks(): DownloadTaskItem[] | null {
   const [tasks, setTasks] = useState<DownloadTaskItem[] | null>(null);
+  const manager = useEnvironment().remoteStorage.downloadManager;
   useEffect(() => {
-    const subscription = downloadManager().onTasksUpdate.listen((list) => setTasks(list));
+    const subscription = manager.onTasksUpdate.listen((list) => setTasks(list));
     return () => subscription.unsubscribe();
-  }, []);
+  }, [manager]);
   return tasks;
 }
 
@@ -30,15 +31,19 @@ function run(operation: (id: string) => Promise<unknown>) {
   return (task: DownloadTaskItem) => void operation(task.id).catch(() => undefined);
 }
 
-const _cancel = run((id) => downloadManager().cancelTaskId(id));
-const _pause = run((id) => downloadManager().pauseTaskId(id));
-const _resume = run((id) => downloadManager().resumeTaskId(id));
-const _remove = run((id) => downloadManager().removeTaskId(id));
-
-async function _open(task: DownloadTaskItem): Promise<void> {
-  if (!(await downloadManager().openTaskId(task.id))) {
-    await showMessageDialog({ message: `Não foi possível abrir o arquivo '${task.fileName}'.` });
-  }
+/** The tiles' controls over the manager's tasks. */
+function taskControls(manager: Manager) {
+  return {
+    onCancel: run((id) => manager.cancelTaskId(id)),
+    onPause: run((id) => manager.pauseTaskId(id)),
+    onResume: run((id) => manager.resumeTaskId(id)),
+    onRemove: run((id) => manager.removeTaskId(id)),
+    onOpen: async (task: DownloadTaskItem): Promise<void> => {
+      if (!(await manager.openTaskId(task.id))) {
+        await showMessageDialog({ message: `Não foi possível abrir o arquivo '${task.fileName}'.` });
+      }
+    },
+  };
 }
 
 /** The app-bar menu for the latest list: both entries need at least one task. */
@@ -50,27 +55,26 @@ export function _buildPopupMenuItems(list: readonly DownloadTaskItem[] | null): 
   ];
 }
 
-function _popupMenuChoice(value: string): void {
-  setTimeout(() => {
-    const manager = downloadManager();
+function _popupMenuChoice(manager: Manager, value: string): void {
+  void nextTurn().then(() => {
     if (value === 'cancel_all') manager.cancelAll().catch(() => undefined);
     else if (value === 'remove_all') manager.removeAll().catch(() => undefined);
-  }, 0);
+  });
 }
 
 /** The download manager's tasks, following its list, with the controls that fit each task's status. */
 export function DownloadTasksPage() {
   const tasks = useDownloadTasks();
+  const manager = useEnvironment().remoteStorage.downloadManager;
+  const [controls] = useState(() => taskControls(manager));
   useAfterFirstFrame(() => {
-    Promise.resolve()
-      .then(() => downloadManager().loadTasks())
-      .catch(() => undefined);
+    trackWork(Promise.resolve().then(() => manager.loadTasks())).catch(() => undefined);
   });
   let content;
   if (tasks !== null && tasks.length > 0) {
     content = addPaddingBetweenItems(
       tasks.map((task) => (
-        <DownloadTile key={task.id} task={task} onCancel={_cancel} onPause={_pause} onRemove={_remove} onResume={_resume} onOpen={_open} />
+        <DownloadTile key={task.id} task={task} {...controls} />
       )),
     );
   } else if (tasks === null) content = <InfoTile icon={0xf2da} message="Recuperando os dados" />;
@@ -79,7 +83,7 @@ export function DownloadTasksPage() {
     <PageScaffold
       title={<AppBarTitle title="Downloads" />}
       centerTitle
-      actions={PopupMenuBuilder.buildDotsButton({ menuItems: _buildPopupMenuItems(tasks), choiceCallback: _popupMenuChoice })}
+      actions={PopupMenuBuilder.buildDotsButton({ menuItems: _buildPopupMenuItems(tasks), choiceCallback: (value) => _popupMenuChoice(manager, value) })}
     >
       <PageList>
         {addPaddingOnEnd([

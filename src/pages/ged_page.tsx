@@ -1,4 +1,4 @@
-import { PageList, PageScaffold } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 import { GedTile } from '../components/ged/ged_tile';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { InfoTile } from '../components/tiles/info_tile';
@@ -6,7 +6,7 @@ import { Section } from '../components/tiles/section';
 import type { GedPayload } from '../model/ged_payload';
 import { useStoreConnector } from '../redux/store_provider';
 import { addPaddingOnEnd } from '../util/widget_util';
-import { dayGroupedSections } from './day_grouped_list';
+import { dayGroupedSections } from '../components/page/day_grouped_list';
 
 /** A tap on a document does nothing further. */
 async function onTap(_document: GedPayload): Promise<void> {}

@@ -2,7 +2,7 @@ import { HistoricoEscolarDisciplinaTile } from '../components/historico_escolar/
 import { Section } from '../components/tiles/section';
 import type { HistoricoEscolarFaseCurricular } from '../model/historico_escolar_fase_curricular';
 import { addPaddingBetweenItems } from '../util/widget_util';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** One phase of a transcript: its subjects, coloured by status. */
 export function HistoricoEscolarFaseCurricularPage({ fase }: { fase: HistoricoEscolarFaseCurricular }) {

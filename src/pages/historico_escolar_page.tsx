@@ -3,7 +3,7 @@ import type { AlunoCursoTipo } from '../model/aluno_curso_tipo';
 import { LoadHistoricoEscolarForAluno } from '../redux/async_action/load_historico_escolar_for_aluno';
 import { useStoreConnector } from '../redux/store_provider';
 import { navigateTo } from '../util/navigation';
-import { AsyncStateSection, ListScreenPage, useRefreshableLoad } from './async_state_section';
+import { AsyncStateSection, ListScreenPage, useRefreshableLoad } from '../components/page/async_state_section';
 import { HistoricoEscolarFaseCurricularPage } from './historico_escolar_fase_curricular_page';
 
 /** The school transcript of one course enrolment: its curricular phases. */

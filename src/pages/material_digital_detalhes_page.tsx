@@ -4,19 +4,18 @@ import { Section } from '../components/tiles/section';
 import { SpotlightItem } from '../components/tiles/spotlight_item';
 import { TileView } from '../components/tiles/tile_view';
 import { TileViewButton } from '../components/tiles/tile_view_button';
-import { Environment } from '../environment';
+import { useEnvironment, type AppEnvironment } from '../components/environment_context';
 import type { MaterialDigitalFileMetadata } from '../model/app_state';
 import type { Turma } from '../model/turma';
 import { Permission } from '../providers/permission';
-import type { AppStore } from '../redux/store';
 import { useAppStore } from '../redux/store_provider';
 import { formatDateTime } from '../util/date_util';
-import { handleExceptionAndShowDialog } from '../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../components/dialog/show_exception_dialog';
 import { navigateTo } from '../util/navigation';
 import { formatBinaryRepresentation } from '../util/string_util';
 import { addPaddingBetweenItems } from '../util/widget_util';
 import { DownloadTasksPage } from './download_tasks_page';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 const spotlight = <SpotlightItem message="Material Digital" icon={0xf964} scale={1} />;
 
@@ -24,13 +23,16 @@ const spotlight = <SpotlightItem message="Material Digital" icon={0xf964} scale=
  * Asks for storage access, then hands the file to the download manager and opens the downloads
  * page. The wait notice closes whichever step fails, and the failure is shown.
  */
-export async function downloadMaterialDigital(store: AppStore, turma: Turma, file: MaterialDigitalFileMetadata): Promise<void> {
+async function downloadMaterialDigital(
+  { store, remoteStorage }: Pick<AppEnvironment, 'store' | 'remoteStorage'>,
+  turma: Turma,
+  file: MaterialDigitalFileMetadata,
+): Promise<void> {
   const granted = await Permission.requestStorageAccess(null, spotlight, { showMessageOnDenied: true, showMessageOnDisabled: true, showMessageOnReason: true });
   if (granted !== true) return;
   const loading = showLoadingDialog({ action: 'Iniciando Download' });
   let taskId: string;
   try {
-    const remoteStorage = Environment.instance.remoteStorage;
     const path = remoteStorage.getMaterialDigitalStoragePath(store.state.selectedProfile ?? {}, turma, file.id);
     taskId = await remoteStorage.enqueueMaterialDigitalDownload(path);
   } catch (error) {
@@ -45,6 +47,7 @@ export async function downloadMaterialDigital(store: AppStore, turma: Turma, fil
 /** One file of a class's digital material: its details, its digest and "Baixar". */
 export function MaterialDigitalDetalhesPage({ file, turma }: { file: MaterialDigitalFileMetadata | null; turma: Turma }) {
   const store = useAppStore();
+  const { remoteStorage } = useEnvironment();
   const rows =
     file === null
       ? []
@@ -71,7 +74,7 @@ export function MaterialDigitalDetalhesPage({ file, turma }: { file: MaterialDig
             icon={0xf1da}
             content="Baixar"
             tooltip="Baixar"
-            onTap={() => (file === null ? undefined : downloadMaterialDigital(store, turma, file))}
+            onTap={() => (file === null ? undefined : downloadMaterialDigital({ store, remoteStorage }, turma, file))}
           />
         </Section>,
       ]}

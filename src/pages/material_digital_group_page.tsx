@@ -10,14 +10,14 @@ import { formatDateTime, sortDateDescending } from '../util/date_util';
 import { navigateTo } from '../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
 import { MaterialDigitalDetalhesPage } from './material_digital_detalhes_page';
-import { materialDigitalOf } from './material_digital_page';
-import { PageList, PageScaffold } from './page_scaffold';
+import { materialDigitalOf } from '../redux/selectors';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 
 /**
  * The subject's files by the local day they were issued, the newest first; the list in the state
  * keeps its order.
  */
-export function groupByDay(list: readonly MaterialDigitalFileMetadata[], disciplinaNome: string): [day: DateTime, files: MaterialDigitalFileMetadata[]][] {
+function groupByDay(list: readonly MaterialDigitalFileMetadata[], disciplinaNome: string): [day: DateTime, files: MaterialDigitalFileMetadata[]][] {
   const days = new Map<string, [DateTime, MaterialDigitalFileMetadata[]]>();
   const sorted = [...list].sort((a, b) => sortDateDescending(a.createdAt, b.createdAt));
   for (const file of sorted) {

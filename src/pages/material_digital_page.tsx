@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
+import { useEnvironment, type AppEnvironment } from '../components/environment_context';
 import type { Subscription } from 'rxjs';
 import { MaterialDigitalTile } from '../components/material_digital/material_digital_tile';
 import { InfoTile } from '../components/tiles/info_tile';
 import { Section } from '../components/tiles/section';
-import { Environment } from '../environment';
-import type { AppState, MaterialDigitalFileMetadata } from '../model/app_state';
+import type { MaterialDigitalFileMetadata } from '../model/app_state';
+import { materialDigitalOf } from '../redux/selectors';
 import { PerfilTipo } from '../model/perfil';
 import type { Turma } from '../model/turma';
 import type { DocumentQueryFn } from '../providers/cloud/cloud_firestore_helper';
@@ -12,12 +13,13 @@ import { UpdateTurmaMaterialDigitalRealtime } from '../redux/async_action/update
 import type { AppStore } from '../redux/store';
 import { useAppStore, useStoreConnector } from '../redux/store_provider';
 import { navigateTo } from '../util/navigation';
+import { useNextTurn } from '../util/next_turn';
 import { addPaddingBetweenItems } from '../util/widget_util';
 import { MaterialDigitalGroupPage } from './material_digital_group_page';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** The files by subject, walking the list from its end: the subject of the last file comes first. */
-export function groupByDisciplina(list: readonly MaterialDigitalFileMetadata[]): Map<string, MaterialDigitalFileMetadata[]> {
+function groupByDisciplina(list: readonly MaterialDigitalFileMetadata[]): Map<string, MaterialDigitalFileMetadata[]> {
   const subjects = new Map<string, MaterialDigitalFileMetadata[]>();
   for (const file of [...list].reverse()) {
     const nome = file.extraInfo?.disciplinaNome ?? '';
@@ -28,22 +30,21 @@ export function groupByDisciplina(list: readonly MaterialDigitalFileMetadata[]):
   return subjects;
 }
 
-/** The class's file list in the state, absent when the group or the entry is. */
-export function materialDigitalOf(turma: Turma): (state: AppState) => MaterialDigitalFileMetadata[] | null {
-  return (state) => state.turmaMaterialDigital.getState(turma.id) ?? null;
-}
-
 /**
  * Follows the class's digital-material collection into the state: a teacher only the files of
  * their own user record, a student all of them. Gives the subscription.
  */
-export function startMaterialDigitalWatch(store: AppStore, turma: Turma): Subscription | null {
+function startMaterialDigitalWatch(
+  store: AppStore,
+  remoteDatabase: AppEnvironment['remoteDatabase'],
+  turma: Turma,
+): Subscription | null {
   const selectedProfile = store.state.selectedProfile;
   if (selectedProfile === null) return null;
   const isProfessor = selectedProfile.usuario.perfil.tipo === PerfilTipo.PROFESSOR;
   const queryFn: DocumentQueryFn = (query) => (isProfessor ? query.where('extraInfo.usuarioId', '==', selectedProfile.usuario.serializedId) : query);
   try {
-    return Environment.instance.remoteDatabase.watchMaterialDigital(selectedProfile, turma, { queryFn }).listen({
+    return remoteDatabase.watchMaterialDigital(selectedProfile, turma, { queryFn }).listen({
       next: (event) => store.dispatch(new UpdateTurmaMaterialDigitalRealtime({ event, turma })),
       // the list already in the state stays shown
       error: (error) => console.log(`[MaterialDigitalPage] material watch failed: ${error instanceof Error ? error.name : typeof error}`),
@@ -57,18 +58,19 @@ export function startMaterialDigitalWatch(store: AppStore, turma: Turma): Subscr
 /** The digital material of one class by subject, kept up to date while the page is open. */
 export function MaterialDigitalPage({ turma }: { turma: Turma }) {
   const store = useAppStore();
+  const { remoteDatabase } = useEnvironment();
+  const later = useNextTurn();
   useEffect(() => {
     let subscription: Subscription | null = null;
     let disposed = false;
-    const timer = setTimeout(() => {
-      if (!disposed) subscription = startMaterialDigitalWatch(store, turma);
-    }, 0);
+    later(() => {
+      if (!disposed) subscription = startMaterialDigitalWatch(store, remoteDatabase, turma);
+    });
     return () => {
       disposed = true;
-      clearTimeout(timer);
       subscription?.unsubscribe();
     };
-  }, [store, turma]);
+  }, [store, turma, remoteDatabase, later]);
   const list = useStoreConnector(materialDigitalOf(turma));
   const subjects = [...groupByDisciplina(list ?? [])];
   return (

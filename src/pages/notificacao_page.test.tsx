@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LumetraState } from '../lumetra';
+import { LumetraState } from '../app/lumetra';
 import { GedPayload } from '../model/ged_payload';
 import type { SelectedProfile } from '../model/selected_profile';
 import { InMemoryDocumentStore } from '../providers/cloud/in_memory_document_store';

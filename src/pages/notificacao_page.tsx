@@ -4,9 +4,9 @@ import { Section } from '../components/tiles/section';
 import type { NotificationPayload } from '../model/notification_payload';
 import { useStoreConnector } from '../redux/store_provider';
 import { navigateTo } from '../util/navigation';
-import { dayGroupedSections } from './day_grouped_list';
+import { dayGroupedSections } from '../components/page/day_grouped_list';
 import { NotificacaoDetalhePage } from './notificacao_detalhe_page';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 function onTap(notification: NotificationPayload): void {
   void navigateTo(<NotificacaoDetalhePage notification={notification} />);

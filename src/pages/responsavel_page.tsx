@@ -1,7 +1,7 @@
 import { LoadResponsavelForAluno } from '../redux/async_action/load_responsavel_for_aluno';
 import { useStoreConnector } from '../redux/store_provider';
 import { _mapToWidget } from './aluno_page';
-import { AsyncStateSection, ListScreenPage, useRefreshableLoad } from './async_state_section';
+import { AsyncStateSection, ListScreenPage, useRefreshableLoad } from '../components/page/async_state_section';
 
 /** The guardians of the selected student. */
 export function ResponsavelPage() {

@@ -1,17 +1,19 @@
 import { FullLogo } from '../components/logo/logo';
+import { useEnvironment } from '../components/environment_context';
 import { ProfilePicker } from '../components/selecionar_perfil/profile_picker';
 import { Section } from '../components/tiles/section';
-import { Environment } from '../environment';
 import type { Profile } from '../model/profile';
 import type { SelectedProfile } from '../model/selected_profile';
 import { UpdateSelectedProfile } from '../redux/actions';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../util/animation';
 import { backToRoot } from '../util/navigation';
 import { addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold, useAfterFirstFrame } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
+import { useAfterFirstFrame } from '../util/next_turn';
 
 /** The choice of one of the signed-in person's user records. */
 export function SelecionarPerfilPage({ profileList }: { profileList?: readonly (Profile | null | undefined)[] | null }) {
+  const environment = useEnvironment();
   const animation = useAnimationHelperMixin();
   useAfterFirstFrame(() => {
     backToRoot();
@@ -20,17 +22,17 @@ export function SelecionarPerfilPage({ profileList }: { profileList?: readonly (
 
   const signOut = async () => {
     await animation.animate(AnimationType.TranslateLeftOut);
-    await Environment.instance.authentication.signOut();
+    await environment.authentication.signOut();
   };
 
   const finishSelection = async (profile: SelectedProfile) => {
     await animation.animate(AnimationType.TranslateLeftOut);
-    Environment.instance.store.dispatch(new UpdateSelectedProfile(profile));
+    environment.store.dispatch(new UpdateSelectedProfile(profile));
   };
 
   return (
     <PageScaffold
-      title={<FullLogo name={Environment.instance.app.name} />}
+      title={<FullLogo name={environment.app.name} />}
       centerTitle
       onBack={() => void signOut().catch(() => undefined)}
       backTooltip="Voltar"

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { trackWork } from '../util/app_activity';
+import { useEnvironment } from '../components/environment_context';
 import Typography from '@mui/material/Typography';
 import { Capacitor } from '@capacitor/core';
 import { SystemSettings, SystemSettingsAction } from 'vorlin_system_settings';
@@ -8,13 +10,13 @@ import { PermissionTile, type AffectedService } from '../components/permission_t
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { Section } from '../components/tiles/section';
 import { SwitchTile } from '../components/ui/switch_tile';
-import { Environment } from '../environment';
 import { Permission, PermissionStatusText, PermissionType } from '../providers/permission';
 import { UpdateThemeBrightness } from '../redux/actions';
 import { useStoreConnector } from '../redux/store_provider';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
-import { refreshEntry, refreshValue } from './async_state_section';
-import { PageList, PageScaffold, useAfterFirstFrame } from './page_scaffold';
+import { refreshEntry, refreshValue } from '../components/page/async_state_section';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
+import { useAfterFirstFrame } from '../util/next_turn';
 
 interface PermissionRow {
   type: PermissionType;
@@ -53,6 +55,7 @@ function _popupMenuChoice(value: string): void {
 
 /** The status of the device permissions the app uses, and the theme choice. */
 export function SettingsPage() {
+  const environment = useEnvironment();
   const [statuses, setStatuses] = useState<ReadonlyMap<PermissionType, PermissionStatusText>>(new Map());
   const mounted = useRef(true);
   useEffect(() => {
@@ -64,7 +67,7 @@ export function SettingsPage() {
 
   const checkPermissions = () => {
     for (const { type } of permissionRows()) {
-      Permission.getPermissionStatusText(type)
+      trackWork(Permission.getPermissionStatusText(type))
         .then((status) => {
           if (mounted.current) setStatuses((current) => new Map(current).set(type, status));
         })
@@ -76,7 +79,7 @@ export function SettingsPage() {
 
   const themeBrightness = useStoreConnector((state) => state.themeBrightness);
   const update = (change: { useSystemPreference?: boolean; brightness?: string }) =>
-    Environment.instance.store.dispatch(new UpdateThemeBrightness(themeBrightness.merge(change)));
+    environment.store.dispatch(new UpdateThemeBrightness(themeBrightness.merge(change)));
 
   const _buildPermissionTile = () =>
     permissionRows().map(({ type, title, icon, services }) => {

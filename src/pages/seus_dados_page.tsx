@@ -4,7 +4,7 @@ import { InfoTile } from '../components/tiles/info_tile';
 import { UsuarioDetalheView } from '../components/usuario_detalhe_view';
 import { useStoreConnector } from '../redux/store_provider';
 import { addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 
 /** The signed-in person's own data, with the picture chooser under the title. */
 export function SeusDadosPage() {

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useEnvironment } from '../components/environment_context';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { Geolocation } from '@capacitor/geolocation';
@@ -9,25 +10,25 @@ import { MapView } from '../components/map/map_view';
 import { ExtendedSnackbar, type ExtendedSnackbarState } from '../components/snackbar/extended_snackbar';
 import { AppBarTitle } from '../components/tiles/app_bar_title';
 import { SpotlightItem } from '../components/tiles/spotlight_item';
-import { Environment } from '../environment';
 import { LastGeopositionPayload } from '../model/last_geoposition_payload';
 import { Permission } from '../providers/permission';
 import { useAppStore } from '../redux/store_provider';
 import { colorToCss } from '../util/color';
 import { DateTime } from '../util/date_time';
 import { formatDateTime } from '../util/date_util';
-import { handleExceptionAndShowDialog } from '../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../components/dialog/show_exception_dialog';
 import { useAppTheme } from '../util/theme';
-import { PageScaffold, useAfterFirstFrame } from './page_scaffold';
+import { PageScaffold } from '../components/page/page_scaffold';
+import { useAfterFirstFrame } from '../util/next_turn';
 
-export const markerId = 'minha_localizacao';
+const markerId = 'minha_localizacao';
 
-export const _initialPosition: CameraPosition = { target: { latitude: -10.97614875, longitude: -52.45262375 }, zoom: 3, bearing: 0, tilt: 0 };
+const _initialPosition: CameraPosition = { target: { latitude: -10.97614875, longitude: -52.45262375 }, zoom: 3, bearing: 0, tilt: 0 };
 
 const spotlight = <SpotlightItem message="Sua Localização" icon={0xf34e} scale={1} />;
 
 /** The marker of a position at a time, its info window naming the local time. */
-export function buildMarker(id: string, position: LatLng, time: DateTime): MapMarker {
+function buildMarker(id: string, position: LatLng, time: DateTime): MapMarker {
   const local = time.isUtc ? time.toLocal() : time;
   return { id, position, title: 'Minha localização', snippet: `em ${formatDateTime(local)}` };
 }
@@ -57,6 +58,7 @@ function MapButton({ icon, label, onPressed }: { icon: Glyph; label: string; onP
 
 /** The last shared position on a map, and the locate-and-share button. */
 export function SuaLocalizacaoPage() {
+  const environment = useEnvironment();
   const store = useAppStore();
   const snackbar = useRef<ExtendedSnackbarState>(null);
   const { ready, onMapCreated } = useMapController();
@@ -92,7 +94,7 @@ export function SuaLocalizacaoPage() {
       const position = { latitude: device.coords.latitude, longitude: device.coords.longitude };
       await moveTo(position);
       _addMark(markerId, position, DateTime.fromMillisecondsSinceEpoch(device.timestamp));
-      await Environment.instance.remoteDatabase.saveUserCurrentGeoposition(store.state.selectedProfile ?? {}, LastGeopositionPayload.fromPosition(device));
+      await environment.remoteDatabase.saveUserCurrentGeoposition(store.state.selectedProfile ?? {}, LastGeopositionPayload.fromPosition(device));
     } catch (error) {
       await handleExceptionAndShowDialog(error, spotlight);
     }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useEnvironment, type AppEnvironment } from '../components/environment_context';
 import Typography from '@mui/material/Typography';
 import { showLoadingDialog } from '../components/dialog/loading_dialog';
 import { showMessageDialog } from '../components/dialog/message_dialog';
@@ -6,22 +7,22 @@ import { Section } from '../components/tiles/section';
 import { SpotlightItem } from '../components/tiles/spotlight_item';
 import { TileViewButton } from '../components/tiles/tile_view_button';
 import { FormInputElevated } from '../components/ui/form_input_elevated';
-import { Environment } from '../environment';
-import { handleExceptionAndShowDialog } from '../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../components/dialog/show_exception_dialog';
 import { PlatformError } from '../util/platform_error';
 import { addPaddingBetweenItems } from '../util/widget_util';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 const hintSize = 16;
 const spotlight = <SpotlightItem message="Trocar Senha" icon={0xf772} scale={1} />;
 
 /** The signed-in user's e-mail address; nothing while nobody is signed in. */
-function signedInEmail(): string {
-  return Environment.instance.authentication.currentAuthState?.user.email ?? '';
+function signedInEmail(authentication: AppEnvironment['authentication']): string {
+  return authentication.currentAuthState?.user.email ?? '';
 }
 
 /** The new password of the signed-in account, typed twice; a too-old sign-in is renewed on the way. */
 export function TrocarSenhaPage() {
+  const environment = useEnvironment();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [disabled, setDisabled] = useState(false);
@@ -53,7 +54,7 @@ export function TrocarSenhaPage() {
       if (newPassword === '') throw new PlatformError('ERROR_NEW_PASSWORD_IS_EMPTY');
       if (repetition === '') throw new PlatformError('ERROR_REPEAT_NEW_PASSWORD_IS_EMPTY');
       if (newPassword !== repetition) throw new PlatformError('ERROR_NEW_PASSWORD_IS_NOT_EQUAL');
-      await Environment.instance.authentication.updatePassword(newPassword);
+      await environment.authentication.updatePassword(newPassword);
       resetInput();
       loading.close();
       void showMessageDialog({ message: 'A senha foi mudada com sucesso.' });
@@ -75,7 +76,7 @@ export function TrocarSenhaPage() {
   );
   const emailSpotlight = (
     <div key="email" style={{ marginTop: 6, marginBottom: 8 }}>
-      <SpotlightItem message={signedInEmail()} icon={0xf1ee} scale={1} />
+      <SpotlightItem message={signedInEmail(environment.authentication)} icon={0xf1ee} scale={1} />
     </div>
   );
   const passwordInput = (

@@ -1,14 +1,15 @@
 import { Section } from '../components/tiles/section';
+import { useEnvironment } from '../components/environment_context';
 import { TileViewButton } from '../components/tiles/tile_view_button';
-import { Environment } from '../environment';
 import type { TurmaAtividade } from '../model/turma_atividade';
 import { formatDateTime } from '../util/date_util';
-import { descricaoSection } from './descricao_section';
-import { detailTiles } from './detail_tiles';
-import { SectionsPage } from './page_scaffold';
+import { descricaoSection } from '../components/page/descricao_section';
+import { detailTiles } from '../components/page/detail_tiles';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** One activity: its name and dates, the video conference when it has a link, and its description. */
 export function TurmaAtividadeDetalhePage({ turmaAtividade }: { turmaAtividade: TurmaAtividade }) {
+  const environment = useEnvironment();
   const { nome, dataInicial, dataFinal, linkVideo, descricao } = turmaAtividade;
   const hasLink = linkVideo !== null && linkVideo !== '';
   return (
@@ -29,7 +30,7 @@ export function TurmaAtividadeDetalhePage({ turmaAtividade }: { turmaAtividade: 
                   icon={0xf567}
                   content="Vídeo Conferência"
                   tooltip="Vídeo Conferência"
-                  onTap={() => Environment.instance.openRemoteUrl(linkVideo)}
+                  onTap={() => environment.openRemoteUrl(linkVideo)}
                 />
               </Section>,
             ]

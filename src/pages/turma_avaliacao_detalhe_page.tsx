@@ -4,10 +4,10 @@ import type { TurmaAvaliacao } from '../model/turma_avaliacao';
 import { navigateTo } from '../util/navigation';
 import { addPaddingBetweenItems } from '../util/widget_util';
 import { AvaliacaoDetalhePage } from './avaliacao_detalhe_page';
-import { SectionsPage } from './page_scaffold';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** The assessments split into online and in-person ones, the last loaded first, groups as first met. */
-export function groupByOnline(list: readonly TurmaAvaliacao[]): [online: boolean, avaliacoes: TurmaAvaliacao[]][] {
+function groupByOnline(list: readonly TurmaAvaliacao[]): [online: boolean, avaliacoes: TurmaAvaliacao[]][] {
   const groups = new Map<boolean, TurmaAvaliacao[]>();
   for (const avaliacao of [...list].reverse()) {
     const group = groups.get(avaliacao.online);

@@ -1,6 +1,6 @@
 import { TurmaAvaliacaoView } from '../components/turma/turma_avaliacao_view';
 import type { Turma } from '../model/turma';
-import { ListScreenPage, useRedraw } from './async_state_section';
+import { ListScreenPage, useRedraw } from '../components/page/async_state_section';
 
 /** A teacher's assessments of one class; "Atualizar" redraws the page, and the view loads again. */
 export function TurmaAvaliacaoPage({ turma }: { turma: Turma }) {

@@ -13,12 +13,12 @@ import type { Turma } from '../model/turma';
 import { useAppStore } from '../redux/store_provider';
 import { navigateTo } from '../util/navigation';
 import { MaterialDigitalPage } from './material_digital_page';
-import { PageList, PageScaffold } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 import { TurmaAvaliacaoPage } from './turma_avaliacao_page';
 import { TurmaDetalhesPage } from './turma_detalhes_page';
 
 /** The class page's tabs for a profile kind. */
-export function buildTurmaTabs(turma: Turma, tipo: string | undefined): TabBuilder {
+function buildTurmaTabs(turma: Turma, tipo: string | undefined): TabBuilder {
   const tab = (text: string, view: ReactNode) => new TabContent(<TabTitle text={text} />, <PageList>{view}</PageList>);
   const tabs = new TabBuilder([tab('Atividades', <TurmaAtividadeView turma={turma} embedded />)]);
   const grade = tab('Grade', <TurmaGradeView turma={turma} />);
@@ -27,7 +27,7 @@ export function buildTurmaTabs(turma: Turma, tipo: string | undefined): TabBuild
 }
 
 /** The class page's menu entries for a profile kind. */
-export function buildTurmaMenuItems(tipo: string | undefined): PopupMenuItemEntry[] {
+function buildTurmaMenuItems(tipo: string | undefined): PopupMenuItemEntry[] {
   const entry = (value: string, text: string, icon: number) => new PopupMenuItemEntry({ value, text, icon });
   return [
     entry('material_digital', 'Material Digital', 0xf964),
@@ -40,7 +40,7 @@ export function buildTurmaMenuItems(tipo: string | undefined): PopupMenuItemEntr
  * The tab views side by side. A view is made when its tab is first shown and then kept while other
  * tabs show, so switching back neither reloads nor resets it.
  */
-export function KeepAliveTabView({ bodies, index }: { bodies: readonly ReactNode[]; index: number }) {
+function KeepAliveTabView({ bodies, index }: { bodies: readonly ReactNode[]; index: number }) {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set([...shown, index]));
   return (

@@ -1,9 +1,9 @@
 import { Section } from '../components/tiles/section';
 import type { Turma } from '../model/turma';
 import { formatDateTime } from '../util/date_util';
-import { descricaoSection } from './descricao_section';
-import { detailTiles } from './detail_tiles';
-import { SectionsPage } from './page_scaffold';
+import { descricaoSection } from '../components/page/descricao_section';
+import { detailTiles } from '../components/page/detail_tiles';
+import { SectionsPage } from '../components/page/page_scaffold';
 
 /** The details of one class and its description. */
 export function TurmaDetalhesPage({ turma }: { turma: Turma }) {

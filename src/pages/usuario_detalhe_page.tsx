@@ -4,7 +4,7 @@ import type { Acesso } from '../model/acesso';
 import type { Usuario } from '../model/usuario';
 import { capitalize } from '../util/string_util';
 import { addPaddingOnEnd } from '../util/widget_util';
-import { PageList, PageScaffold } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 
 /** The details of one person, as handed in. */
 export function UsuarioDetalhePage({ acesso, usuario }: { acesso: Acesso; usuario: Usuario }) {

@@ -2,7 +2,7 @@ import { InfoTile } from '../components/tiles/info_tile';
 import { TileViewButton } from '../components/tiles/tile_view_button';
 import { errors } from '../util/handle_exception';
 import { addPaddingBetweenItems } from '../util/widget_util';
-import { PageList, PageScaffold } from './page_scaffold';
+import { PageList, PageScaffold } from '../components/page/page_scaffold';
 
 /** Shown in place of a page (or the home) whose view failed: the general error text and the way back. */
 export function ViewFailedPage({ onBack }: { onBack: () => void }) {

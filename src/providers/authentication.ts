@@ -6,7 +6,7 @@ import { ArgumentError } from '../util/errors';
 import { PlatformError } from '../util/platform_error';
 import type { AuthClient, AuthUser } from './cloud/auth_client';
 import { ReplayStream, type EventStream } from './replay_stream';
-import { clearSession, signOut, trocarPerfil } from './sign_out';
+import { clearSession, signOut, trocarPerfil, type EndedSessionServices, type SignOutServices } from './sign_out';
 import { Token } from './token';
 
 /** The signed-in user and the time at which this state was made. */
@@ -45,6 +45,9 @@ export interface AuthenticationOptions {
   onSessionEnded?: () => Promise<void>;
 }
 
+/** What signing out, changing profile and forgetting an ended session reach: the store, the downloads, Facebook, messaging. */
+export type AuthenticationSession = SignOutServices & EndedSessionServices;
+
 /** The local time now, to the microsecond. */
 function preciseNow(): DateTime {
   return DateTime.fromMicrosecondsSinceEpoch(Math.floor((performance.timeOrigin + performance.now()) * 1000));
@@ -62,6 +65,8 @@ export class Authentication {
   private readonly _fetchProfiles: () => Promise<AsyncState<Profile[]>>;
   private readonly _now: () => DateTime;
   private readonly _onSessionEnded: () => Promise<void>;
+  private _session: AuthenticationSession | null = null;
+  private _endedBeforeSession = false;
   private _signingOut = 0;
 
   constructor(
@@ -70,8 +75,31 @@ export class Authentication {
   ) {
     this._fetchProfiles = options.fetchProfiles;
     this._now = options.now ?? preciseNow;
-    this._onSessionEnded = options.onSessionEnded ?? (() => clearSession());
+    this._onSessionEnded = options.onSessionEnded ?? (() => this._forgetSession());
     setTimeout(() => this._startFirebaseSessionWatcher(), 0);
+  }
+
+  /**
+   * Gives the services that signing out and changing profile reach, once start-up has built them. A
+   * session that ended before is forgotten now.
+   */
+  connectSession(session: AuthenticationSession): void {
+    this._session = session;
+    if (this._endedBeforeSession) {
+      this._endedBeforeSession = false;
+      clearSession(session).catch(() => undefined);
+    }
+  }
+
+  /** `clearSession` over the connected services; before they are connected, once they are. */
+  private async _forgetSession(): Promise<void> {
+    if (this._session === null) this._endedBeforeSession = true;
+    else await clearSession(this._session);
+  }
+
+  private _connected(): AuthenticationSession {
+    if (this._session === null) throw new PlatformError('ERROR_SERVICE_NOT_SUPPORTED');
+    return this._session;
   }
 
   /** The current state; null while nobody is signed in and before the client's first report. */
@@ -130,15 +158,15 @@ export class Authentication {
   async signOut(): Promise<void> {
     this._signingOut++;
     try {
-      await signOut(this._client);
+      await signOut(this._client, this._connected());
     } finally {
       this._signingOut--;
     }
   }
 
   /** Keeps the person signed in and drops the chosen profile. */
-  trocarPerfil(): Promise<void> {
-    return trocarPerfil();
+  async trocarPerfil(): Promise<void> {
+    await trocarPerfil(this._connected());
   }
 
   private _startFirebaseSessionWatcher(): void {

@@ -2,19 +2,24 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppState } from '../model/app_state';
 import { ThemeBrightness } from '../model/theme_brightness';
 import { ClearState, RestoreState } from '../redux/actions';
-import { createTestEnvironment, selectedProfile } from '../test_fixtures/app_environment';
+import { AsyncState } from '../model/async_state';
+import { createTestEnvironment, FakeAuthClient, selectedProfile } from '../test_fixtures/app_environment';
+import { Authentication } from './authentication';
 import { clearSession } from './sign_out';
 
 describe('clearSession', () => {
-  it('waits for the environment that start-up is still building, then resets its state', async () => {
+  it('forgets a session that ended before start-up connected the services, once they are connected', async () => {
     // the authentication service can report a lost session before the environment exists
-    const cleared = clearSession();
-    const { store } = createTestEnvironment();
+    const authClient = new FakeAuthClient();
+    const authentication = new Authentication(authClient, { fetchProfiles: async () => new AsyncState({}) });
+    authClient.users.add(null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { store, environment } = createTestEnvironment();
     store.dispatch(new RestoreState(new AppState({ selectedProfile: selectedProfile('aluno', 'uid-ana') })));
     const dispatch = vi.spyOn(store, 'dispatch');
-    await cleared;
+    authentication.connectSession(environment);
+    await vi.waitFor(() => expect(store.state.selectedProfile).toBeNull());
     expect(dispatch.mock.calls.map(([action]) => action instanceof ClearState)).toContain(true);
-    expect(store.state.selectedProfile).toBeNull();
   });
 
   it.each([

@@ -7,7 +7,7 @@ export enum DatabaseEventType {
   Value = 'Value',
 }
 
-export function databaseEventTypeText(type: DatabaseEventType): string {
+function databaseEventTypeText(type: DatabaseEventType): string {
   return `DatabaseEventType.${type}`;
 }
 

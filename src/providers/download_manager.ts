@@ -104,7 +104,7 @@ const MAX_INTEGER = 2n ** 63n - 1n;
  * The next name for a file name that is taken: "a.pdf" → "a (1).pdf", "a (1).pdf" → "a (2).pdf".
  * A name that carries a mark keeps everything after it ("a (2).tar.gz" → "a (3).tar.gz").
  */
-export function nextFileName(name: string): string {
+function nextFileName(name: string): string {
   const marks = [...name.matchAll(MARK)];
   let stem: string;
   let extension: string;

@@ -87,7 +87,7 @@ export interface DownloadService {
 }
 
 /** A report crossing to the port: task id, status value, percent. */
-export type DownloadReport = readonly [string, number, number];
+type DownloadReport = readonly [string, number, number];
 
 let relayChannel: BroadcastChannel | null = null;
 
@@ -138,7 +138,7 @@ export interface WorkerLike {
 }
 
 /** How long a call to the download worker may wait for its answer. */
-export const DOWNLOAD_CALL_TIMEOUT_MS = 30_000;
+const DOWNLOAD_CALL_TIMEOUT_MS = 30_000;
 
 function isAnswer(data: unknown): data is DownloadAnswer {
   if (typeof data !== 'object' || data === null) return false;

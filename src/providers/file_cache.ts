@@ -15,10 +15,10 @@ export interface HttpGetResponse {
   readonly request: { readonly method: 'GET'; readonly url: string; readonly headers: Readonly<Record<string, string>> };
 }
 
-export type FileFetcher = (url: string, options: { headers: Readonly<Record<string, string>> }) => Promise<HttpGetResponse>;
+type FileFetcher = (url: string, options: { headers: Readonly<Record<string, string>> }) => Promise<HttpGetResponse>;
 
 /** A fetch whose answer the cache does not store. */
-export class HttpStatusError extends Error {
+class HttpStatusError extends Error {
   constructor(readonly statusCode: number) {
     super(`Invalid statusCode: ${statusCode}`);
     this.name = 'HttpStatusError';
@@ -54,7 +54,7 @@ function extensionOf(contentType: string | undefined): string {
 }
 
 /** The validity the response asks for ("max-age", "no-cache", "no-store"), never beyond `limitMs`. */
-export function validityMs(cacheControl: string | undefined, limitMs: number): number {
+function validityMs(cacheControl: string | undefined, limitMs: number): number {
   const directives = (cacheControl ?? '').toLowerCase().split(',').map((directive) => directive.trim());
   if (directives.includes('no-cache') || directives.includes('no-store')) return 0;
   const maxAge = directives.map((directive) => /^max-age=(\d+)$/.exec(directive)).find((match) => match !== null);

@@ -1,3 +1,4 @@
+import { trackWork } from '../util/app_activity';
 import { mimeTypeOf, splitBaseName, type LocalFile } from '../util/file_util';
 import { FileChecksum } from '../util/hashing/file_checksum';
 import { Algorithm, type Hash } from '../util/hashing/hash';
@@ -19,7 +20,11 @@ export class FileReference {
     readonly file: LocalFile,
   ) {}
 
-  static async fromFile(file: LocalFile): Promise<FileReference> {
+  static fromFile(file: LocalFile): Promise<FileReference> {
+    return trackWork(FileReference._read(file));
+  }
+
+  private static async _read(file: LocalFile): Promise<FileReference> {
     const mimeType = mimeTypeOf(file.path);
     const { name, fileExtension } = splitBaseName(file.path);
     const { size } = await file.stat();

@@ -9,15 +9,8 @@ import { STORAGE_PERMISSION_CHANNEL } from 'vorlin_storage_permission';
 import { SYSTEM_SETTINGS_CHANNEL } from 'vorlin_system_settings';
 import { ButtonType } from '../components/ui/button';
 import { PlatformError } from '../util/platform_error';
-import {
-  Permission,
-  PermissionType,
-  setMessageDialogOpener,
-  type AccessFlowOptions,
-  type MessageDialogOpener,
-  type PermissionDialogContext,
-  type ServiceSpotlight,
-} from './permission';
+import { Permission, PermissionType, type AccessFlowOptions, type PermissionDialogContext, type ServiceSpotlight } from './permission';
+import { setMessageDialogOpener, type MessageDialogOpener } from './permission_dialog_port';
 
 const channels: Record<PermissionType, string> = {
   [PermissionType.CAMERA]: CAMERA_PERMISSION_CHANNEL,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ExtendedDialogAction, showMessageDialog, type MessageDialogOptions } from '../components/dialog/extended_dialog';
-import { ButtonType } from '../components/ui/button';
 import type { Color } from '../util/color';
+import { trackWork } from '../util/app_activity';
+import { openPermissionDialog as openMessageDialog, type PermissionDialogAction } from './permission_dialog_port';
 import { PlatformError } from '../util/platform_error';
 import { CameraPermission } from 'vorlin_camera_permission';
 import { LocationPermission } from 'vorlin_location_permission';
@@ -34,15 +34,6 @@ export type PermissionDialogContext = unknown;
 /** The view, as a rule a `SpotlightItem`, that names the feature needing the permission. */
 export type ServiceSpotlight = ReactNode;
 
-/** Opens a yes-or-no message dialog and completes with its result when it closes. */
-export type MessageDialogOpener = (options: MessageDialogOptions<boolean>) => Promise<boolean | undefined>;
-
-let openMessageDialog: MessageDialogOpener = (options) => showMessageDialog<boolean>(options);
-
-/** Replaces the opener of the flows' dialogs (tests); undefined puts the UI kit's message dialog back. */
-export function setMessageDialogOpener(opener: MessageDialogOpener | undefined): void {
-  openMessageDialog = opener ?? ((options) => showMessageDialog<boolean>(options));
-}
 
 /** The steps of `Permission.requestPermission` that the caller handles. */
 export interface PermissionRequestHandlers {
@@ -210,7 +201,7 @@ export class Permission {
 
 /** Opens a settings page without waiting; its answer and failure are ignored. */
 function openSettings(action: SystemSettingsAction): void {
-  SystemSettings.open(action).catch(() => undefined);
+  trackWork(SystemSettings.open(action)).catch(() => undefined);
 }
 
 function requestAccess(
@@ -220,20 +211,19 @@ function requestAccess(
   { showMessageOnDenied = true, showMessageOnDisabled = true, showMessageOnReason = true }: AccessFlowOptions = {},
 ): Promise<boolean | undefined> {
   const { permissionMessage, serviceMessage, serviceSettings } = accessTexts[type];
-  const cancelAction = new ExtendedDialogAction<boolean>({
+  const cancelAction: PermissionDialogAction = {
     text: 'Cancelar',
-    type: ButtonType.Text,
+    type: 'Text',
     onPressed: (pop) => pop(false),
+  };
+  const settingsAction = (action: SystemSettingsAction): PermissionDialogAction => ({
+    text: 'Configuração',
+    onPressed: (pop) => {
+      pop(true);
+      openSettings(action);
+    },
   });
-  const settingsAction = (action: SystemSettingsAction) =>
-    new ExtendedDialogAction<boolean>({
-      text: 'Configuração',
-      onPressed: (pop) => {
-        pop(true);
-        openSettings(action);
-      },
-    });
-  const open = (title: string, message: string, bottomMessage: string | undefined, confirmAction: ExtendedDialogAction<boolean>) =>
+  const open = (title: string, message: string, bottomMessage: string | undefined, confirmAction: PermissionDialogAction) =>
     openMessageDialog({
       title,
       message,
@@ -266,7 +256,7 @@ function requestAccess(
               PERMISSION_TITLE,
               permissionMessage,
               undefined,
-              new ExtendedDialogAction<boolean>({ text: 'Continuar', onPressed: (pop) => pop(true) }),
+              { text: 'Continuar', onPressed: (pop) => pop(true) },
             )) === true
         : undefined,
   });

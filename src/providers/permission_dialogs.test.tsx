@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setMockPluginImplementation } from 'vorlin_method_channel';
 import { NOTIFICATION_PERMISSION_CHANNEL } from 'vorlin_notification_permission';
 import { SYSTEM_SETTINGS_CHANNEL } from 'vorlin_system_settings';
-import { SpotlightItem } from '../components/dialog/extended_dialog';
-import { Navigator, appNavigator } from '../util/navigation';
+import { SpotlightItem } from '../components/tiles/spotlight_item';
+import { appNavigator } from '../util/navigation';
+import { Navigator } from '../app/navigator';
 import { Permission } from './permission';
 
 afterEach(() => {

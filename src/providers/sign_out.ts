@@ -1,4 +1,3 @@
-import { Environment } from '../environment';
 import { AppState } from '../model/app_state';
 import { ClearState } from '../redux/actions';
 
@@ -32,7 +31,7 @@ function deleteMessagingToken(messaging: SignOutServices['messaging']): void {
  */
 export async function signOut(
   client: { signOut(): Promise<void> },
-  services: SignOutServices = Environment.instance,
+  services: SignOutServices,
 ): Promise<void> {
   await client.signOut();
   const failures: unknown[] = [];
@@ -53,23 +52,10 @@ export async function signOut(
 
 let clearing: Promise<void> | null = null;
 
-/** The environment once start-up has built it (the authentication service reports before that); none after 10 s. */
-async function builtEnvironment(): Promise<EndedSessionServices | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeOut = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), 10_000)));
-  try {
-    return await Promise.race([Environment.whenBuilt(), timeOut]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** What forgetting an ended session reads besides: the state, to tell whether anything is left of a person. */
 export type EndedSessionServices = SessionServices & { readonly store: { readonly state: AppState } };
 
-async function clear(services: EndedSessionServices | undefined): Promise<void> {
-  const session = services ?? (await builtEnvironment());
-  if (session === null) return;
+async function clear(session: EndedSessionServices): Promise<void> {
   try {
     await session.remoteStorage.downloadManager.removeAll();
   } catch {
@@ -90,7 +76,7 @@ function isCleared(state: AppState): boolean {
  * that holds nothing of a person is left as it is.
  * Calls made while one runs share it.
  */
-export function clearSession(services?: EndedSessionServices): Promise<void> {
+export function clearSession(services: EndedSessionServices): Promise<void> {
   if (clearing === null) {
     clearing = clear(services).finally(() => {
       clearing = null;
@@ -100,7 +86,7 @@ export function clearSession(services?: EndedSessionServices): Promise<void> {
 }
 
 /** Keeps the person signed in: removes every download, then resets the state so the profile choice opens again. */
-export async function trocarPerfil(services: SessionServices = Environment.instance): Promise<void> {
+export async function trocarPerfil(services: SessionServices): Promise<void> {
   await services.remoteStorage.downloadManager.removeAll();
   services.store.dispatch(new ClearState());
 }

@@ -22,7 +22,7 @@ function decodePart(part: string, name: string): JsonMap {
 }
 
 /** Reads a compact JSON Web Token; the error never carries the token text. */
-export function readJwt(token: string): Jwt {
+function readJwt(token: string): Jwt {
   const parts = token.split('.');
   if (parts.length !== 3) throw new FormatError('Invalid token: not a compact JSON Web Token');
   return { header: decodePart(parts[0], 'header'), claims: decodePart(parts[1], 'payload') };

@@ -1,3 +1,4 @@
+import type { OperationContext } from '../gql/operation_runner';
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
 import { AppState } from '../model/app_state';
 import { FileStateStorage } from '../providers/state_storage';
@@ -34,6 +35,7 @@ export class AppStore {
   private readonly listeners = new Set<() => void>();
   private readonly changes = new Subject<AppState>();
   private readonly chain: Dispatch;
+  private _operations: OperationContext | undefined;
 
   constructor({ actionStream, persistor }: AppStoreOptions = {}) {
     this.actionStream = actionStream ?? (AppStore._storeActionStreamBuilder ??= new ActionStreamBuilder());
@@ -48,6 +50,16 @@ export class AppStore {
       (next, stage) => (action) => stage(this, action, next),
       (action) => this.reduce(action),
     );
+  }
+
+  /** Where the loading actions send their GraphQL operations; none until start-up connects the client. */
+  get operations(): OperationContext | undefined {
+    return this._operations;
+  }
+
+  /** Gives the loading actions the GraphQL client and the identity token, once start-up has built them. */
+  connectOperations(context: OperationContext): void {
+    this._operations = context;
   }
 
   /** A store with the saved state when it can be read, else with the default state. */

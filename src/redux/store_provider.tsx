@@ -26,7 +26,7 @@ function handlingInput(): boolean {
  * transition, which React draws in slices between frames and taps, so they never wait for a whole
  * screen to be drawn again.
  */
-export function followStore(update: () => void): void {
+function followStore(update: () => void): void {
   if (handlingInput()) update();
   else startTransition(update);
 }

@@ -3,7 +3,8 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Authentication } from '../providers/authentication';
 import { app } from '../config/vantor/commom';
-import { Environment, EnvironmentType, type EnvironmentValues } from '../environment';
+import { Environment } from '../app/environment';
+import { EnvironmentType, type EnvironmentValues } from '../components/environment_context';
 import { Acesso } from '../model/acesso';
 import { Aplicativo } from '../model/aplicativo';
 import { AsyncState } from '../model/async_state';
@@ -14,12 +15,17 @@ import { Usuario } from '../model/usuario';
 import { acessoService } from '../model/test_fixtures/people';
 import type { AuthUser } from '../providers/cloud/auth_client';
 import { ReplayStream, EventStream } from '../providers/replay_stream';
+import { isAppIdle } from '../util/app_activity';
 import { MemoryStateStorage } from '../providers/state_storage';
 import { ActionStreamBuilder } from '../redux/middleware/action_stream_builder';
 import { Persistor } from '../redux/middleware/persistor';
 import { AppStore } from '../redux/store';
 import { StoreProvider } from '../redux/store_provider';
-import { appNavigator, Navigator } from '../util/navigation';
+import { appNavigator } from '../util/navigation';
+import { EnvironmentProvider } from '../components/environment_context';
+import { providePageRoutes } from '../components/page_routes';
+import { pageRoutes } from '../pages/page_routes';
+import { Navigator } from '../app/navigator';
 import { AppThemeProvider, createDarkTheme, createLightTheme } from '../util/theme';
 
 export function aplicativo(id: string, nome: string, ativo = true): Aplicativo {
@@ -70,6 +76,9 @@ export class FakeAuthClient {
   }
 }
 
+/** The environment made last; `renderApp` hands it to the views, as the root view does. */
+let latest: Environment | undefined;
+
 export interface TestEnvironment {
   environment: Environment;
   store: AppStore;
@@ -108,28 +117,50 @@ export function createTestEnvironment(overrides: Partial<EnvironmentValues> = {}
     privacyPolicyUrl: 'https://www.example.com/privacidade',
     ...overrides,
   } as unknown as EnvironmentValues;
+  // as start-up connects them
+  if (values.authentication instanceof Authentication) values.authentication.connectSession(values);
+  values.store.connectOperations({ client: values.client, getToken: () => values.authentication.getToken() });
   const environment = new Environment(values, () => undefined);
+  latest = environment;
   return { environment, store, authClient, fetchProfiles, tasks, tokens };
 }
 
 /** Renders `home` as the navigator's root, under the store and the themes, with no route above it. */
 export function renderApp(store: AppStore, home: ReactNode) {
   appNavigator.reset();
-  return render(
-    <StoreProvider store={store}>
-      <AppThemeProvider lightTheme={createLightTheme()} darkTheme={createDarkTheme()} themeMode="light">
-        <Navigator home={home} />
-      </AppThemeProvider>
-    </StoreProvider>,
+  providePageRoutes(pageRoutes);
+  const app = (
+    <AppThemeProvider lightTheme={createLightTheme()} darkTheme={createDarkTheme()} themeMode="light">
+      <Navigator home={home} />
+    </AppThemeProvider>
   );
+  return render(<StoreProvider store={store}>{latest === undefined ? app : <EnvironmentProvider value={latest}>{app}</EnvironmentProvider>}</StoreProvider>);
 }
 
-/** Lets timers, promises and the effects they cause run. */
+/** How many turns `settle` gives a busy app: a test that holds an answer back keeps it busy. */
+const settleTurnLimit = 100;
+
+/** The idle turns in a row that end `settle`: work that ends in a redraw may pass through a turn or two without one. */
+const idleTurnsToSettle = 3;
+
+/**
+ * Lets the app run until it is idle: no load due on the next turn, no action or view-started work
+ * running, and the page unchanged, for a few turns in a row (React's effects of a turn may start more).
+ */
 export async function settle(): Promise<void> {
-  // Each round lets React run the effects of the round before.
-  for (let round = 0; round < 6; round++) {
-    await act(async () => {
-      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+  let changes = 0;
+  const observer = typeof document === 'undefined' ? null : new MutationObserver(() => changes++);
+  observer?.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    let idleTurns = 0;
+    for (let turn = 0; idleTurns < idleTurnsToSettle && turn < settleTurnLimit; turn++) {
+      const before = changes;
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      idleTurns = isAppIdle() && changes === before ? idleTurns + 1 : 0;
+    }
+  } finally {
+    observer?.disconnect();
   }
 }

@@ -21,7 +21,7 @@ export interface NativeError {
 }
 
 /** Answers one native call: a value, or a rejection with a `NativeError`. */
-export type NativeAnswer = (plugin: string, method: string, options: Record<string, unknown> | undefined) => Promise<unknown>;
+type NativeAnswer = (plugin: string, method: string, options: Record<string, unknown> | undefined) => Promise<unknown>;
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 
@@ -102,7 +102,7 @@ function systemBarsHeader(platform: PhonePlatform): PluginHeader {
 }
 
 /** The app's dependencies that a sync puts in the shell of `platform` (those with a native half there). */
-export function syncedPackages(platform: PhonePlatform): string[] {
+function syncedPackages(platform: PhonePlatform): string[] {
   const { dependencies } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   return Object.keys(dependencies).filter((name) => {
     const manifest = JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')) as { capacitor?: Record<string, unknown> };
@@ -111,7 +111,7 @@ export function syncedPackages(platform: PhonePlatform): string[] {
 }
 
 /** The headers of the native plugins of the synced packages, as each plugin's own native sources declare them. */
-export function pluginHeaders(platform: PhonePlatform, { without = [] as readonly string[] } = {}): PluginHeader[] {
+function pluginHeaders(platform: PhonePlatform, { without = [] as readonly string[] } = {}): PluginHeader[] {
   return syncedPackages(platform)
     .filter((name) => !without.includes(name))
     .map((name) => {
@@ -123,7 +123,7 @@ export function pluginHeaders(platform: PhonePlatform, { without = [] as readonl
 }
 
 /** The calls the bridge received, in order. */
-export interface NativeCall {
+interface NativeCall {
   plugin: string;
   method: string;
   options: Record<string, unknown> | undefined;

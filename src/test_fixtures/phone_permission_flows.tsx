@@ -4,10 +4,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MissingPluginError, PlatformError } from 'vorlin_method_channel';
 import { PermissionStatus } from 'vorlin_permission_tools';
-import { SpotlightItem } from '../components/dialog/extended_dialog';
+import { SpotlightItem } from '../components/tiles/spotlight_item';
 import { SettingsPage } from '../pages/settings_page';
 import { Permission, PermissionType } from '../providers/permission';
-import { Navigator, appNavigator } from '../util/navigation';
+import { appNavigator } from '../util/navigation';
+import { Navigator } from '../app/navigator';
 import { createTestEnvironment, renderApp, settle } from './app_environment';
 import type { NativeError, PhonePlatform, installNativeBridge } from './native_bridge';
 

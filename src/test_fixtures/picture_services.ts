@@ -21,7 +21,7 @@ import { BlobFile } from '../util/file_util';
  * An asset cache that reads the in-memory bucket's objects by their download address, reporting
  * one half-way progress before the file and keeping each address's file; `hold` keeps the next downloads waiting until `release`.
  */
-export class BucketAssetCache {
+class BucketAssetCache {
   private _held: (() => void)[] | null = null;
 
   constructor(private readonly _bucket: InMemoryStorageBucket) {}
@@ -80,7 +80,7 @@ export function pngBytes(rest = 'picture'): Uint8Array {
  * A bucket whose uploads move only when the test says: `send` reports bytes, `finish` stores the
  * object in the in-memory bucket, `fail` and `endCancelled` end it without one.
  */
-export class ManualStorageBucket implements StorageBucketClient {
+class ManualStorageBucket implements StorageBucketClient {
   readonly uploads: ManualUpload[] = [];
 
   constructor(readonly bucket: InMemoryStorageBucket) {}
@@ -101,7 +101,7 @@ export class ManualStorageBucket implements StorageBucketClient {
   }
 }
 
-export class ManualUpload extends UploadStateFlags implements RunningUpload {
+class ManualUpload extends UploadStateFlags implements RunningUpload {
   snapshot: UploadSnapshot;
   private readonly _events = new ReplayStream<UploadSnapshot>();
   private _resolve!: (snapshot: UploadSnapshot) => void;

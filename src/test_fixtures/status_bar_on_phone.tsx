@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { installNativeBridge, PhonePlatform } from './native_bridge';
 
-const { Lumetra } = await import('../lumetra');
+const { Lumetra } = await import('../app/lumetra');
 const { AppState } = await import('../model/app_state');
 const { ThemeBrightness } = await import('../model/theme_brightness');
 const { RestoreState } = await import('../redux/actions');

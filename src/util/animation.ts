@@ -81,7 +81,7 @@ export interface FrameScheduler {
   request(callback: () => void): () => void;
 }
 
-export const animationFrames: FrameScheduler = {
+const animationFrames: FrameScheduler = {
   now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
   request(callback) {
     if (typeof requestAnimationFrame === 'function') {
@@ -268,7 +268,7 @@ function subscribeToResize(onChange: () => void): () => void {
 }
 
 /** The window's size, following resizes. */
-export function useWindowSize(): { width: number; height: number } {
+function useWindowSize(): { width: number; height: number } {
   return useSyncExternalStore(subscribeToResize, readWindowSize, readWindowSize);
 }
 

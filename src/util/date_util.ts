@@ -37,7 +37,7 @@ export function isSameMonth(y1: number, m1: number, y2: number, m2: number): boo
   return y1 === y2 && m1 === m2;
 }
 
-export function isSameDay(y1: number, m1: number, d1: number, y2: number, m2: number, d2: number): boolean {
+function isSameDay(y1: number, m1: number, d1: number, y2: number, m2: number, d2: number): boolean {
   return isSameMonth(y1, m1, y2, m2) && d1 === d2;
 }
 

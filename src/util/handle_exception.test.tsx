@@ -2,8 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpotlightItem } from '../components/tiles/spotlight_item';
-import { errors, handleException, handleExceptionAndShowDialog } from './handle_exception';
-import { Navigator, appNavigator } from './navigation';
+import { errors, handleException } from './handle_exception';
+import { handleExceptionAndShowDialog } from '../components/dialog/show_exception_dialog';
+import { Navigator } from '../app/navigator';
+import { appNavigator } from './navigation';
 import { PlatformError } from './platform_error';
 
 afterEach(() => {
@@ -80,8 +82,13 @@ describe('handleExceptionAndShowDialog', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     try {
-      const [fresh, navigation, platform] = await Promise.all([import('./handle_exception'), import('./navigation'), import('./platform_error')]);
-      render(<navigation.Navigator home={<p>Início</p>} />);
+      const [fresh, navigation, navigator, platform] = await Promise.all([
+        import('../components/dialog/show_exception_dialog'),
+        import('./navigation'),
+        import('../app/navigator'),
+        import('./platform_error'),
+      ]);
+      render(<navigator.Navigator home={<p>Início</p>} />);
       let result!: Promise<boolean | undefined>;
       act(() => {
         result = fresh.handleExceptionAndShowDialog(new platform.PlatformError('ERROR_REQUIRES_RECENT_LOGIN'));

@@ -1,7 +1,3 @@
-import type { ReactNode } from 'react';
-import { showMessageDialog } from '../components/dialog/message_dialog';
-import type { ReauthenticationService } from '../components/dialog/reauthenticate_with_password_dialog';
-import { errorText } from './errors';
 import { PlatformError } from './platform_error';
 
 const unknownMessage = 'Erro desconhecido.';
@@ -73,7 +69,7 @@ const browserFilesystemMessages = new Set([
  * "OS-PLUG-FILE-"; in a browser it fails with fixed texts), a storage quota error, or an error
  * named "FileSystemError".
  */
-export function isFileSystemError(error: unknown): boolean {
+function isFileSystemError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
   if (name === 'FileSystemError' || name === 'QuotaExceededError') return true;
@@ -85,7 +81,7 @@ export function isFileSystemError(error: unknown): boolean {
 const fetchFailures = ['Failed to fetch', 'NetworkError when attempting to fetch resource.', 'Load failed', 'Network request failed'];
 
 /** A request that never reached the service. */
-export function isNetworkFailure(error: unknown): boolean {
+function isNetworkFailure(error: unknown): boolean {
   return error instanceof TypeError && fetchFailures.includes(error.message);
 }
 
@@ -102,7 +98,7 @@ const absentValuePatterns = [
 ];
 
 /** A no-such-member fault: a member called on or read from an absent value. */
-export function isAbsentMemberFault(error: unknown): boolean {
+function isAbsentMemberFault(error: unknown): boolean {
   return error instanceof TypeError && absentValuePatterns.some((pattern) => pattern.test(error.message));
 }
 
@@ -128,36 +124,4 @@ export function handleException(error: unknown): string {
   if (error instanceof PlatformError) text = errors().get(error.code) ?? text;
   if (isFileSystemError(error)) text = errors().get('ERROR_FILESYSTEM_EXCEPTION') ?? text;
   return text;
-}
-
-/**
- * Tells the person that a part of the app that loads apart (a page, a dialog) could not be loaded, with
- * the message of a network failure; the console keeps the cause.
- */
-export function showLoadFailure(what: string, error: unknown): Promise<boolean | undefined> {
-  console.log(`${what} did not load: ${errorText(error)}`);
-  return showMessageDialog<boolean>({ message: errors().get('ERROR_NETWORK_REQUEST_FAILED') });
-}
-
-/**
- * Shows the user what went wrong: the re-authentication dialog for "ERROR_REQUIRES_RECENT_LOGIN",
- * else the message dialog with the error's message. Resolves with the dialog's result.
- */
-export async function handleExceptionAndShowDialog(
-  error: unknown,
-  serviceSpotlight?: ReactNode,
-  authentication?: ReauthenticationService,
-): Promise<boolean | undefined> {
-  if (error instanceof PlatformError && error.code === 'ERROR_REQUIRES_RECENT_LOGIN') {
-    // The dialog (and its text field) loads when first needed, not with the first screen.
-    let dialog: typeof import('../components/dialog/reauthenticate_with_password_dialog');
-    try {
-      dialog = await import('../components/dialog/reauthenticate_with_password_dialog');
-    } catch (loadError) {
-      return showLoadFailure('The re-authentication dialog', loadError);
-    }
-    return dialog.showReauthenticateWithPasswordDialog({ serviceSpotlight, authentication });
-  }
-  const message = handleException(error);
-  return showMessageDialog<boolean>({ message });
 }

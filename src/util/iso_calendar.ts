@@ -1,5 +1,5 @@
 import { DateTime } from './date_time';
-import { Serializable, textForm } from '../model/serializable';
+import { Serializable, textForm } from './serializable';
 import type { JsonMap } from './json';
 
 /** One weekday by its ISO number: 1 = Monday … 7 = Sunday. */

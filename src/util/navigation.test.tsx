@@ -2,7 +2,8 @@
 import { use, useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, appNavigator, backNavigation, backToRoot, navigateTo, useWillPop } from './navigation';
+import { Navigator } from '../app/navigator';
+import { appNavigator, backNavigation, backToRoot, navigateTo, useWillPop } from './navigation';
 
 afterEach(() => {
   act(() => appNavigator.reset());

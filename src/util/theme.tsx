@@ -5,14 +5,14 @@ import type { Color } from './color';
 import { safeArea, useSafeAreaInsets } from './safe_area';
 
 /** A font weight: 400 normal, 500 medium, 600 semi-bold. */
-export type FontWeight = 400 | 500 | 600;
+type FontWeight = 400 | 500 | 600;
 
 export interface ButtonTheme {
   readonly backgroundColor: Color;
   readonly foregroundColor: Color;
 }
 
-export interface FormInputTheme {
+interface FormInputTheme {
   readonly fillColor: Color;
   readonly iconSize: number;
   readonly textColor: Color;
@@ -23,7 +23,7 @@ export interface FormInputTheme {
   readonly labelWeight: FontWeight;
 }
 
-export interface TileViewBaseTheme {
+interface TileViewBaseTheme {
   readonly subtitleColor: Color;
   readonly actionColor: Color;
   readonly iconBackgroundColor: Color;
@@ -32,7 +32,7 @@ export interface TileViewBaseTheme {
   readonly titleWeight: FontWeight;
 }
 
-export interface TileViewButtonTheme {
+interface TileViewButtonTheme {
   readonly color: Color;
 }
 
@@ -198,7 +198,7 @@ function subscribeToBrightness(onChange: () => void): () => void {
 }
 
 /** Whether the device asks for a dark look; follows changes while mounted. */
-export function usePrefersDark(): boolean {
+function usePrefersDark(): boolean {
   return useSyncExternalStore(
     subscribeToBrightness,
     () => mediaQuery()?.matches ?? false,
@@ -207,7 +207,7 @@ export function usePrefersDark(): boolean {
 }
 
 /** The record in force for a mode and the device's brightness. */
-export function selectTheme(lightTheme: AppThemeData, darkTheme: AppThemeData, themeMode: ThemeMode, prefersDark: boolean) {
+function selectTheme(lightTheme: AppThemeData, darkTheme: AppThemeData, themeMode: ThemeMode, prefersDark: boolean) {
   if (themeMode === 'system') return prefersDark ? darkTheme : lightTheme;
   return themeMode === 'dark' ? darkTheme : lightTheme;
 }

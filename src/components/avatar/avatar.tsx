@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { trackWork } from '../../util/app_activity';
+import { useEnvironment } from '../environment_context';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import type { Subscription } from 'rxjs';
-import { Environment } from '../../environment';
 import type { Acesso } from '../../model/acesso';
 import type { FileReferenceState } from '../../providers/cache_manager';
 import { UpdateImagemPerfilRealtime } from '../../redux/async_action/update_imagem_perfil_realtime';
@@ -34,15 +35,15 @@ type AvatarContent = { kind: 'placeholder' } | { kind: 'progress'; percent: numb
 const placeholder: AvatarContent = { kind: 'placeholder' };
 
 /** The percent text of a download; none while its size is unknown. */
-export function progressText(percent: number): string | null {
+function progressText(percent: number): string | null {
   if (!Number.isFinite(percent) || percent < 0) return null;
   return `${Math.trunc(percent)}%`;
 }
 
 /** Keeps the account's picture metadata in the state by watching its document. */
 function useImagemPerfilWatch(acesso: Acesso): void {
+  const environment = useEnvironment();
   useEffect(() => {
-    const environment = Environment.instance;
     let subscription: Subscription | undefined;
     try {
       subscription = environment.remoteDatabase.watchImagemPerfil(acesso).listen({
@@ -71,20 +72,20 @@ function usePicture(acesso: Acesso): { download: FileReferenceState | null; pict
   const accountKey = `${acesso.id}|${acesso.serializedId}`;
   const [picture, setPicture] = useState<{ account: string; url: string } | null>(null);
   const [download, setDownload] = useState<{ account: string; state: FileReferenceState } | null>(null);
+  const environment = useEnvironment();
 
   useEffect(() => {
     if (version === null) return;
     let active = true;
-    const subscription = Environment.instance.remoteStorage
-      .downloadAsset(Environment.instance.remoteStorage.getImagemPerfilStoragePath(acesso), { version: checksum ?? undefined })
+    const subscription = environment.remoteStorage
+      .downloadAsset(environment.remoteStorage.getImagemPerfilStoragePath(acesso), { version: checksum ?? undefined })
       .listen({
         next: (state) => {
           if (!active) return;
           setDownload({ account: accountKey, state });
           const file = state.file;
           if (file === null) return;
-          void file.file
-            .readAll()
+          void trackWork(file.file.readAll())
             .then((blob) => {
               if (active) setPicture({ account: accountKey, url: URL.createObjectURL(blob) });
             })

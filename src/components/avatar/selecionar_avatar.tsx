@@ -1,13 +1,13 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { Environment } from '../../environment';
+import { useEnvironment, type AppEnvironment } from '../environment_context';
+import { usePageRoutes, type PageRoutes } from '../page_routes';
 import type { Acesso } from '../../model/acesso';
 import { FileReference } from '../../providers/file_reference';
 import { Permission } from '../../providers/permission';
 import { useStoreConnector } from '../../redux/store_provider';
-import { CropImagePage } from '../../pages/crop_image_page';
 import { BlobFile } from '../../util/file_util';
-import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../dialog/show_exception_dialog';
 import { pictureTypeOf, readHead } from '../../util/image_util';
 import { navigateTo } from '../../util/navigation';
 import { PlatformError } from '../../util/platform_error';
@@ -18,7 +18,7 @@ import { CircleIconButton } from '../ui/circle_icon_button';
 import { showUploadFileDialog } from '../upload_file_dialog';
 import { Avatar } from './avatar';
 
-export type PictureSource = 'camera' | 'gallery';
+type PictureSource = 'camera' | 'gallery';
 
 const spotlight = <SpotlightItem message="Imagem de Perfil" icon={0xf2e9} scale={1} />;
 
@@ -40,7 +40,7 @@ async function requestAccess(source: PictureSource): Promise<boolean> {
 }
 
 /** One picture from the source, judged by its first bytes: JPEG or PNG only. */
-export async function _pickImage(source: PictureSource): Promise<FileReference> {
+async function _pickImage(source: PictureSource): Promise<FileReference> {
   let photo;
   try {
     photo = await Camera.getPhoto({
@@ -61,15 +61,18 @@ export async function _pickImage(source: PictureSource): Promise<FileReference> 
 }
 
 /** The cropped picture; none when the crop page is left without one. */
-export async function _cropImage(file: FileReference): Promise<FileReference> {
-  const cropped = await navigateTo<FileReference>(<CropImagePage file={file} aspectRatio={1} maxHeight={512} maxWidth={512} />);
+async function _cropImage(file: FileReference, routes: PageRoutes): Promise<FileReference> {
+  const cropped = await navigateTo<FileReference>(routes.cropImage({ file, aspectRatio: 1, maxHeight: 512, maxWidth: 512 }));
   if (cropped === undefined) throw cancelled();
   return cropped;
 }
 
 /** Uploads the picture as the account's profile picture; every avatar of the account follows its document. */
-export function _uploadImage(file: FileReference, acesso: Acesso): Promise<boolean> {
-  const { remoteStorage, remoteDatabase } = Environment.instance;
+function _uploadImage(
+  file: FileReference,
+  acesso: Acesso,
+  { remoteStorage, remoteDatabase }: Pick<AppEnvironment, 'remoteStorage' | 'remoteDatabase'>,
+): Promise<boolean> {
   return showUploadFileDialog({
     file,
     remoteFileStoragePath: remoteStorage.getImagemPerfilStoragePath(acesso),
@@ -82,15 +85,15 @@ export function _uploadImage(file: FileReference, acesso: Acesso): Promise<boole
  * The whole choose-picture flow for the signed-in account. It holds the store from its start, so it
  * goes on when the page that started it is rebuilt; failures are shown, never thrown.
  */
-export async function _selecionarImagem(source: PictureSource): Promise<void> {
-  const store = Environment.instance.store;
+async function _selecionarImagem(source: PictureSource, environment: AppEnvironment, routes: PageRoutes): Promise<void> {
+  const { store } = environment;
   try {
     if (!(await requestAccess(source))) return;
     const picked = await _pickImage(source);
-    const cropped = await _cropImage(picked);
+    const cropped = await _cropImage(picked, routes);
     const acesso = store.state.selectedProfile?.acesso;
     if (acesso === undefined) throw new PlatformError('ERROR_USER_NOT_AUTHENTICATED');
-    await _uploadImage(cropped, acesso);
+    await _uploadImage(cropped, acesso, environment);
   } catch (error) {
     await handleExceptionAndShowDialog(error, spotlight);
   }
@@ -99,6 +102,8 @@ export async function _selecionarImagem(source: PictureSource): Promise<void> {
 /** The strip under the own-data title: camera, the account's picture, gallery. */
 export function SelecionarAvatar({ height }: { height: number }) {
   const theme = useAppTheme();
+  const environment = useEnvironment();
+  const routes = usePageRoutes();
   const acesso = useStoreConnector((state) => state.selectedProfile?.acesso ?? null);
   return (
     <div
@@ -112,9 +117,9 @@ export function SelecionarAvatar({ height }: { height: number }) {
         backgroundColor: theme.name === 'DARK' ? undefined : 'rgba(0, 0, 0, 0.26)',
       }}
     >
-      <CircleIconButton icon={0xf100} isFlat color={white} tooltip="Camera" onPressed={() => _selecionarImagem('camera')} />
+      <CircleIconButton icon={0xf100} isFlat color={white} tooltip="Camera" onPressed={() => _selecionarImagem('camera', environment, routes)} />
       {acesso !== null && <Avatar acesso={acesso} size={0.85 * height} iconSize={0.6 * height} backgroundColor={0xff333333} />}
-      <CircleIconButton icon={0xf2e9} isFlat color={white} tooltip="Galeria" onPressed={() => _selecionarImagem('gallery')} />
+      <CircleIconButton icon={0xf2e9} isFlat color={white} tooltip="Galeria" onPressed={() => _selecionarImagem('gallery', environment, routes)} />
     </div>
   );
 }

@@ -31,7 +31,7 @@ interface Shown {
 }
 
 /** The title of a grid, as "Março 2021". */
-export function getMonthTitle(grid: MonthCalendar): string {
+function getMonthTitle(grid: MonthCalendar): string {
   return replace('%%{0}%% %%{1}%%', [grid.month.fullName, String(grid.year)]);
 }
 

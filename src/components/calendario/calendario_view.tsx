@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { DayEvent } from '../../model/day_event';
-import { CalendarioDiaPage } from '../../pages/calendario_dia_page';
 import { ReplayStream } from '../../providers/replay_stream';
 import { LoadCalendarEventForUsuario } from '../../redux/async_action/load_calendar_event_for_usuario';
 import type { CancelLoad } from '../../redux/async_action/one_slot_load';
@@ -8,15 +7,17 @@ import { useAppStore, useStoreConnector } from '../../redux/store_provider';
 import { DateTime } from '../../util/date_time';
 import type { MonthCalendar } from '../../util/iso_calendar';
 import { navigateTo } from '../../util/navigation';
+import { useNextTurn } from '../../util/next_turn';
 import { PopupMenuItemEntry } from '../menu/popup_menu_item';
 import { Section } from '../tiles/section';
+import { usePageRoutes, type PageRoutes } from '../page_routes';
 import { Calendario } from './calendario';
 
 const noEvents: readonly DayEvent[] = [];
 
 /** Opens the page of a tapped day, with or without events. */
-function onDayTap(date: DateTime, events: DayEvent[]): void {
-  void navigateTo(<CalendarioDiaPage date={date} dateEvents={events} />);
+function onDayTap(routes: PageRoutes, date: DateTime, events: DayEvent[]): void {
+  void navigateTo(routes.calendarioDia({ date, dateEvents: events }));
 }
 
 /**
@@ -24,20 +25,21 @@ function onDayTap(date: DateTime, events: DayEvent[]): void {
  * "Atualizar". Every month the card switches to loads its own events, cancelling the load before.
  */
 export function CalendarioView() {
+  const routes = usePageRoutes();
+  const onDayPressed = useCallback((date: DateTime, events: DayEvent[]) => onDayTap(routes, date, events), [routes]);
   const store = useAppStore();
   const dayEvent = useStoreConnector((state) => state.dayEvent);
   const [nextTodayDate] = useState(() => new ReplayStream<DateTime>());
   const [onNextToday] = useState(() => nextTodayDate.view());
   const currentGrid = useRef<MonthCalendar | null>(null);
   const cancelLoad = useRef<CancelLoad | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useNextTurn();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const loadCalendarEventsUsuario = useCallback(
     (monthStart: DateTime, monthEnd: DateTime) => {
       cancelLoad.current?.();
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
+      later(() => {
         store.dispatch(
           new LoadCalendarEventForUsuario({
             start: monthStart,
@@ -47,17 +49,13 @@ export function CalendarioView() {
             },
           }),
         );
-      }, 0);
-      timers.current.add(timer);
+      });
     },
-    [store],
+    [store, later],
   );
 
   useEffect(() => {
-    const pending = timers.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
       cancelLoad.current?.();
       nextTodayDate.close();
     };
@@ -93,7 +91,7 @@ export function CalendarioView() {
       ]}
       choiceCallback={popupMenuChoice}
     >
-      <Calendario onDayPressed={onDayTap} onMonthCalendarChange={onMonthCalendarChange} calendarEvents={() => events} onNextToday={onNextToday} />
+      <Calendario onDayPressed={onDayPressed} onMonthCalendarChange={onMonthCalendarChange} calendarEvents={() => events} onNextToday={onNextToday} />
     </Section>
   );
 }

@@ -1,17 +1,18 @@
 import type { Comunicado } from '../../model/comunicado';
-import { ComunicadoDetalhePage } from '../../pages/comunicado_detalhe_page';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { usePageRoutes, type PageRoutes } from '../page_routes';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { LoadComunicadoForUsuario } from '../../redux/async_action/load_comunicado_for_usuario';
 import { useStoreConnector } from '../../redux/store_provider';
 import { navigateTo } from '../../util/navigation';
 import { ComunicadoTile } from './comunicado_tile';
 
-function onTap(comunicado: Comunicado): void {
-  void navigateTo(<ComunicadoDetalhePage comunicado={comunicado} />);
+function onTap(routes: PageRoutes, comunicado: Comunicado): void {
+  void navigateTo(routes.comunicadoDetalhe({ comunicado }));
 }
 
 /** The announcements waiting for the user's confirmation, the last of the list first; each opens its page. */
 export function ComunicadosUsuarioView() {
+  const routes = usePageRoutes();
   const popupMenuChoice = useRefreshableLoad((_state, onInit) => new LoadComunicadoForUsuario({ onInit }));
   const comunicados = useStoreConnector((state) => state.comunicado);
   return (
@@ -21,7 +22,7 @@ export function ComunicadosUsuarioView() {
       errorText="Não foi possível recuperar os comunicados"
       emptyText="Não há comunicado"
       onRefresh={popupMenuChoice}
-      rows={[...(comunicados?.data ?? [])].reverse().map((item) => <ComunicadoTile key={item.id} comunicado={item} onTap={() => onTap(item)} />)}
+      rows={[...(comunicados?.data ?? [])].reverse().map((item) => <ComunicadoTile key={item.id} comunicado={item} onTap={() => onTap(routes, item)} />)}
     />
   );
 }

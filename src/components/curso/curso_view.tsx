@@ -1,5 +1,5 @@
-import { HistoricoEscolarPage } from '../../pages/historico_escolar_page';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
+import { usePageRoutes } from '../page_routes';
 import { LoadCursoForAluno } from '../../redux/async_action/load_curso_for_aluno';
 import { useStoreConnector } from '../../redux/store_provider';
 import { navigateTo } from '../../util/navigation';
@@ -7,6 +7,7 @@ import { CursoTile } from './curso_tile';
 
 /** The course enrolments of the selected student; each opens its school transcript. */
 export function CursoView() {
+  const routes = usePageRoutes();
   const onRefresh = useRefreshableLoad((_state, onInit) => new LoadCursoForAluno({ onInit }));
   const cursos = useStoreConnector((state) => state.alunoCursoTipo);
   return (
@@ -17,7 +18,7 @@ export function CursoView() {
       emptyText="Não há curso"
       onRefresh={onRefresh}
       rows={(cursos.data ?? []).map((item) => (
-        <CursoTile key={item.id} alunoCursoTipo={item} onTap={() => void navigateTo(<HistoricoEscolarPage alunoCursoTipo={item} />)} />
+        <CursoTile key={item.id} alunoCursoTipo={item} onTap={() => void navigateTo(routes.historicoEscolar({ alunoCursoTipo: item }))} />
       ))}
     />
   );

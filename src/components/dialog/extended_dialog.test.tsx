@@ -2,17 +2,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ButtonType } from '../ui/button';
-import { Navigator, appNavigator, navigateTo } from '../../util/navigation';
-import {
-  ExtendedDialog,
-  ExtendedDialogAction,
-  SpotlightItem,
-  showConfirmDialog,
-  showLoadingDialog,
-  showMessageDialog,
-  showProfileChangeDialog,
-  showSignOutDialog,
-} from './extended_dialog';
+import { appNavigator, navigateTo } from '../../util/navigation';
+import { Navigator } from '../../app/navigator';
+import { ExtendedDialog, ExtendedDialogAction } from './extended_dialog';
+import { SpotlightItem } from '../tiles/spotlight_item';
+import { showConfirmDialog } from './confirm_dialog';
+import { showLoadingDialog } from './loading_dialog';
+import { showMessageDialog } from './message_dialog';
+import { showProfileChangeDialog } from './profile_change_dialog';
+import { showSignOutDialog } from './sign_out_dialog';
 import { keyboardVisibility } from './keyboard_visibility';
 import { pushDialogRoute } from '../../util/navigation';
 

@@ -128,10 +128,3 @@ export function ExtendedDialog<T = unknown>({
     </Dialog>
   );
 }
-
-export { SpotlightItem } from '../tiles/spotlight_item';
-export { showMessageDialog, type MessageDialogOptions } from './message_dialog';
-export { showConfirmDialog, type ConfirmDialogOptions } from './confirm_dialog';
-export { showLoadingDialog, type LoadingDialogHandle } from './loading_dialog';
-export { showSignOutDialog, type SignOutService } from './sign_out_dialog';
-export { showProfileChangeDialog, type ProfileChangeService } from './profile_change_dialog';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, appNavigator } from '../../util/navigation';
+import { appNavigator } from '../../util/navigation';
+import { Navigator } from '../../app/navigator';
 import { showReauthenticateWithPasswordDialog } from './reauthenticate_with_password_dialog';
 
 /** The browser's visual viewport, as a test moves it. */

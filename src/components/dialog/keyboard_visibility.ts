@@ -1,10 +1,10 @@
-export interface KeyboardVisibilityHandlers {
+interface KeyboardVisibilityHandlers {
   onShow?: () => void;
   onHide?: () => void;
 }
 
 /** Tells listeners when the soft keyboard shows and hides. */
-export class KeyboardVisibility {
+class KeyboardVisibility {
   private _nextId = 1;
   private _visible = false;
   private readonly _listeners = new Map<number, KeyboardVisibilityHandlers>();
@@ -87,7 +87,7 @@ export class KeyboardVisibility {
 const nonTextInputs = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
 
 /** Whether the focused element takes typed text, so a soft keyboard may be open for it. */
-export function hasTextInputFocus(): boolean {
+function hasTextInputFocus(): boolean {
   const element = document.activeElement;
   if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
   if (element instanceof HTMLInputElement) return !nonTextInputs.has(element.type) && !element.readOnly && !element.disabled;

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpotlightItem } from '../tiles/spotlight_item';
-import { Navigator, appNavigator } from '../../util/navigation';
+import { appNavigator } from '../../util/navigation';
+import { Navigator } from '../../app/navigator';
 import { PlatformError } from '../../util/platform_error';
 import { keyboardVisibility } from './keyboard_visibility';
 import { showReauthenticateWithPasswordDialog, type ReauthenticationService } from './reauthenticate_with_password_dialog';

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
-import { Environment } from '../../environment';
+import { useEnvironmentIfAny } from '../environment_context';
 import { ButtonType } from '../ui/button';
 import { FormInput } from '../ui/form_input';
 import { handleException } from '../../util/handle_exception';
@@ -28,6 +28,7 @@ function ReauthenticateWithPasswordDialog({
   const [loading, setLoading] = useState(false);
   const [success, setSuccess] = useState(false);
   const [resultMessage, setResultMessage] = useState<string | undefined>(undefined);
+  const environment = useEnvironmentIfAny();
 
   const check = async () => {
     setLoading(true);
@@ -37,7 +38,7 @@ function ReauthenticateWithPasswordDialog({
       return;
     }
     try {
-      const service = authentication ?? (Environment.hasInstance ? Environment.instance.authentication : undefined);
+      const service = authentication ?? environment?.authentication;
       if (service === undefined) throw new PlatformError('ERROR_SERVICE_NOT_SUPPORTED');
       await service.reauthenticateWithPassword(password);
       setResultMessage('Reautenticado com sucesso.');

@@ -6,7 +6,7 @@ import type { Glyph } from '../icon/icon';
 import { TileView } from '../tiles/tile_view';
 
 /** The glyph and circle colour of a subject's status, compared exactly. */
-export function statusLook(status: string | null): { icon: Glyph; circleColor: Color } {
+function statusLook(status: string | null): { icon: Glyph; circleColor: Color } {
   if (status === 'APROVADO') return { icon: 0xf513, circleColor: 0xff4caf50 };
   if (status === 'PENDENTE') return { icon: 0xf0b6, circleColor: 0xff2196f3 };
   if (status === null) return { icon: 0xf0b6, circleColor: 0xff757575 };

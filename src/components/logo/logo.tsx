@@ -4,10 +4,10 @@ import { useWillPop } from '../../util/navigation';
 import { useAppTheme } from '../../util/theme';
 
 // The shipped asset, drawn inline: a mask over an SVG image makes the browser load and parse it as a document of its own.
-import logoSource from '../../../public/assets/images/app_logo.svg?raw';
+import logoSource from './app_logo.svg?raw';
 
 /** How the image fills its box. */
-export type BoxFit = 'cover' | 'contain' | 'fill';
+type BoxFit = 'cover' | 'contain' | 'fill';
 
 const aspectRatios: Record<BoxFit, string> = { cover: 'xMidYMid slice', contain: 'xMidYMid meet', fill: 'none' };
 

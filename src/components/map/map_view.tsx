@@ -5,7 +5,7 @@ import type { MapController, MapFactory, MapMarker, MapOptions, MapType } from '
 const googleMapsApiKey: string | undefined = import.meta.env.VITE_GOOGLE_MAPS_API_KEY || undefined;
 
 /** Google Maps on a phone with a key from the build; the Leaflet stand-in everywhere else. */
-export const defaultMapFactory: MapFactory = async (element, options) => {
+const defaultMapFactory: MapFactory = async (element, options) => {
   if (Capacitor.isNativePlatform() && googleMapsApiKey !== undefined) {
     const { createGoogleMap } = await import('./google_map');
     return createGoogleMap(element, options, googleMapsApiKey);

@@ -2,7 +2,7 @@ import type { MaterialDigitalFileMetadata } from '../../model/app_state';
 import { TileView } from '../tiles/tile_view';
 
 /** "Total de N material" for fewer than two, "materiais" otherwise. */
-export function totalMateriais(count: number): string {
+function totalMateriais(count: number): string {
   return `Total de ${count} ${count < 2 ? 'material' : 'materiais'}`;
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, appNavigator } from '../../util/navigation';
+import { appNavigator } from '../../util/navigation';
+import { Navigator } from '../../app/navigator';
 import { PopupMenuBuilder, menuPage } from './popup';
 import { PopupMenuItemEntry } from './popup_menu_item';
 

@@ -11,7 +11,7 @@ import { pushDialogRoute, useRoute } from '../../util/navigation';
 import { insetsToCss, type EdgeInsets } from '../../util/widget_util';
 import { PopupMenuItemEntry, moreValue } from './popup_menu_item';
 
-export interface Offset {
+interface Offset {
   dx: number;
   dy: number;
 }
@@ -61,7 +61,7 @@ function MenuPage({
   );
 }
 
-export interface ShowButtonMenuOptions {
+interface ShowButtonMenuOptions {
   /** The button the menu opens from. */
   anchor: Element;
   menuItems: readonly PopupMenuItemEntry[];
@@ -77,7 +77,7 @@ export interface ShowButtonMenuOptions {
 }
 
 /** Shows one page of a button's menu; the paging entry opens the next page in the same place. */
-export function showButtonMenu(options: ShowButtonMenuOptions): void {
+function showButtonMenu(options: ShowButtonMenuOptions): void {
   const { anchor, menuItems, nextItem = 0, limitItemsTo, offset = zeroOffset, elevation = 8, initialValue } = options;
   const page = menuPage(menuItems, nextItem, limitItemsTo);
   const route = pushDialogRoute<string>(
@@ -168,13 +168,13 @@ function useMenuOpener({ itemBuilder, limitItemsTo, onSelected, onCanceled, init
   return { anchor, open, tooltip };
 }
 
-export interface PopupMenuCircleIconButtonProps extends MenuButtonProps {
+interface PopupMenuCircleIconButtonProps extends MenuButtonProps {
   icon: number;
   iconColor?: Color;
 }
 
 /** A flat round dots button that opens a paged menu. */
-export function PopupMenuCircleIconButton(props: PopupMenuCircleIconButtonProps) {
+function PopupMenuCircleIconButton(props: PopupMenuCircleIconButtonProps) {
   const { anchor, open, tooltip } = useMenuOpener(props);
   return (
     <span style={{ display: 'inline-flex', padding: insetsToCss(props.padding ?? defaultPadding) }}>
@@ -223,7 +223,7 @@ export function PlaceholderAvatar({ size, placeholderIconSize, backgroundColor, 
   );
 }
 
-export interface PopupMenuAvatarProps extends MenuButtonProps {
+interface PopupMenuAvatarProps extends MenuButtonProps {
   acesso?: Acesso;
   size?: number;
   backgroundColor?: Color;
@@ -231,7 +231,7 @@ export interface PopupMenuAvatarProps extends MenuButtonProps {
 }
 
 /** The signed-in account's picture as a menu button. */
-export function PopupMenuAvatar(props: PopupMenuAvatarProps) {
+function PopupMenuAvatar(props: PopupMenuAvatarProps) {
   const { anchor, open, tooltip } = useMenuOpener(props);
   const AvatarView = props.avatar ?? PlaceholderAvatar;
   const size = props.size ?? 36;

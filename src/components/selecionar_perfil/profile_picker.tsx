@@ -32,7 +32,7 @@ function compareText(a: string, b: string): number {
 }
 
 /** Why a record cannot be chosen, or null when it can. */
-export function unselectableReason(aplicativo: Aplicativo, usuario: Usuario): string | null {
+function unselectableReason(aplicativo: Aplicativo, usuario: Usuario): string | null {
   if (!PerfilTipo.isSupported(usuario.perfil)) return 'Não Suportado';
   if (!aplicativo.ativo) return 'Rede Desativada';
   if (!usuario.ativo) return 'Desativado';

@@ -1,5 +1,4 @@
 import { Children, cloneElement, isValidElement, type KeyboardEvent, type ReactElement } from 'react';
-import type { TabTitleProps } from './tab_builder';
 
 export interface TabBarExtendedProps {
   tabs: ReactElement[];
@@ -9,9 +8,17 @@ export interface TabBarExtendedProps {
 }
 
 /** The preferred height of the bar. */
-export const tabBarHeight = 48;
+const tabBarHeight = 48;
 
 /** The label colour of the tabs not selected: light enough to read on the top bar (over 4.5:1 on its grey). */
+/** A tab's label; the tab bar gives it `selected`, `tabIndex` and `onSelect`. */
+export interface TabTitleProps {
+  text: string;
+  selected?: boolean;
+  tabIndex?: number;
+  onSelect?: () => void;
+}
+
 export const unselectedTabLabelColor = '#e0e0e0';
 
 const moves: Readonly<Record<string, (index: number, count: number) => number>> = {

@@ -1,14 +1,6 @@
 import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { unselectedTabLabelColor } from './tab_bar_extended';
-
-export interface TabTitleProps {
-  text: string;
-  /** Given by the tab bar. */
-  selected?: boolean;
-  tabIndex?: number;
-  onSelect?: () => void;
-}
+import { unselectedTabLabelColor, type TabTitleProps } from './tab_bar_extended';
 
 /** A tab's label: centred, one line, cut with an ellipsis. */
 export function TabTitle({ text, selected = false, tabIndex, onSelect }: TabTitleProps) {

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FullLogo, Logo, LogoLoading } from '../logo/logo';
-import { Navigator, appNavigator, navigateTo } from '../../util/navigation';
+import { appNavigator, navigateTo } from '../../util/navigation';
+import { Navigator } from '../../app/navigator';
 import { TabBarExtended } from './tab_bar_extended';
 import { TabBuilder, TabContent, TabTitle } from './tab_builder';
 

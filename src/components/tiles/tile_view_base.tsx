@@ -9,7 +9,7 @@ import { useAppTheme } from '../../util/theme';
 import { useGuardedTap, type TapHandler } from '../ui/flow_guard';
 
 /** Builds one part of a tile; nothing leaves no gap. */
-export type ViewBuilder = () => ReactNode;
+type ViewBuilder = () => ReactNode;
 
 export interface TileViewBaseProps {
   iconBuilder?: ViewBuilder;

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PopupMenuItemEntry } from '../menu/popup_menu_item';
-import { Navigator, appNavigator } from '../../util/navigation';
+import { appNavigator } from '../../util/navigation';
+import { Navigator } from '../../app/navigator';
 import { InfoTile } from './info_tile';
 import { Section } from './section';
 import { TileView } from './tile_view';

@@ -2,7 +2,7 @@ import type { TurmaAluno } from '../../model/turma_aluno';
 import { AvatarTile } from '../avatar/avatar_tile';
 
 /** The absence line of a roll entry: its name, "Ausente" without one, nothing when present. */
-export function ausenciaText(turmaAluno: TurmaAluno): string | null {
+function ausenciaText(turmaAluno: TurmaAluno): string | null {
   if (!turmaAluno.ausencia) return null;
   return turmaAluno.ausenciaNome ?? 'Ausente';
 }

@@ -1,5 +1,5 @@
 import type { Turma } from '../../model/turma';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { LoadAlunoForTurma } from '../../redux/async_action/load_aluno_for_turma';
 import { useStoreConnector } from '../../redux/store_provider';
 import { TurmaAlunoTile } from './turma_aluno_tile';

@@ -1,8 +1,8 @@
 import { PerfilTipo } from '../../model/perfil';
+import { usePageRoutes } from '../page_routes';
 import type { Turma } from '../../model/turma';
 import type { TurmaAtividade } from '../../model/turma_atividade';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
-import { TurmaAtividadeDetalhePage } from '../../pages/turma_atividade_detalhe_page';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { LoadTurmaAtividadeForAluno } from '../../redux/async_action/load_turma_atividade_for_aluno';
 import { LoadTurmaAtividadeForProfessor } from '../../redux/async_action/load_turma_atividade_for_professor';
 import { useStoreConnector } from '../../redux/store_provider';
@@ -11,7 +11,7 @@ import { navigateTo } from '../../util/navigation';
 import { TurmaAtividadeTile } from './turma_atividade_tile';
 
 /** The activities, the latest start first; the list in the state keeps its order. */
-export function sortAtividades(list: readonly TurmaAtividade[]): TurmaAtividade[] {
+function sortAtividades(list: readonly TurmaAtividade[]): TurmaAtividade[] {
   return [...list].sort((a, b) => sortDateDescending(a.dataInicial, b.dataInicial));
 }
 
@@ -20,6 +20,7 @@ export function sortAtividades(list: readonly TurmaAtividade[]): TurmaAtividade[
  * while other tabs show; otherwise it loads again on every new configuration from its host.
  */
 export function TurmaAtividadeView(props: { turma: Turma; embedded: boolean }) {
+  const routes = usePageRoutes();
   const { turma, embedded } = props;
   const onRefresh = useRefreshableLoad(
     (state) => {
@@ -39,7 +40,7 @@ export function TurmaAtividadeView(props: { turma: Turma; embedded: boolean }) {
       emptyText="Não há atividade disponível"
       onRefresh={embedded ? onRefresh : undefined}
       rows={sortAtividades(entry?.data ?? []).map((item) => (
-        <TurmaAtividadeTile key={item.id} turmaAtividade={item} onTap={() => void navigateTo(<TurmaAtividadeDetalhePage turmaAtividade={item} />)} />
+        <TurmaAtividadeTile key={item.id} turmaAtividade={item} onTap={() => void navigateTo(routes.turmaAtividadeDetalhe({ turmaAtividade: item }))} />
       ))}
     />
   );

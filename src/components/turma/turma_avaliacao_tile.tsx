@@ -2,7 +2,7 @@ import type { TurmaAvaliacao } from '../../model/turma_avaliacao';
 import { TileView } from '../tiles/tile_view';
 
 /** "Total de N avaliação" for fewer than two, "avaliações" otherwise. */
-export function totalAvaliacoes(count: number): string {
+function totalAvaliacoes(count: number): string {
   return `Total de ${count} ${count < 2 ? 'avaliação' : 'avaliações'}`;
 }
 

@@ -1,8 +1,8 @@
 import { PerfilTipo } from '../../model/perfil';
+import { usePageRoutes } from '../page_routes';
 import type { Turma } from '../../model/turma';
 import type { TurmaAvaliacao } from '../../model/turma_avaliacao';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
-import { TurmaAvaliacaoDetalhePage } from '../../pages/turma_avaliacao_detalhe_page';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { LoadTurmaAvaliacaoForAluno } from '../../redux/async_action/load_turma_avaliacao_for_aluno';
 import { LoadTurmaAvaliacaoForProfessor } from '../../redux/async_action/load_turma_avaliacao_for_professor';
 import { useStoreConnector } from '../../redux/store_provider';
@@ -16,7 +16,7 @@ export interface DisciplinaGroup {
 }
 
 /** Groups the assessments by subject id, the subjects in order of first appearance. */
-export function groupByDisciplina(list: readonly TurmaAvaliacao[]): DisciplinaGroup[] {
+function groupByDisciplina(list: readonly TurmaAvaliacao[]): DisciplinaGroup[] {
   const groups = new Map<string, DisciplinaGroup>();
   for (const avaliacao of list) {
     const disciplina = avaliacao.professorDisciplina.disciplina;
@@ -32,6 +32,7 @@ export function groupByDisciplina(list: readonly TurmaAvaliacao[]): DisciplinaGr
  * kept while other tabs show; hosted by a page it loads again each time the page redraws.
  */
 export function TurmaAvaliacaoView(props: { turma: Turma; embedded: boolean }) {
+  const routes = usePageRoutes();
   const { turma, embedded } = props;
   const onRefresh = useRefreshableLoad(
     (state) => {
@@ -55,7 +56,7 @@ export function TurmaAvaliacaoView(props: { turma: Turma; embedded: boolean }) {
           key={index}
           nome={nome}
           avaliacoes={avaliacoes}
-          onTap={() => void navigateTo(<TurmaAvaliacaoDetalhePage nome={nome} avaliacoes={avaliacoes} />)}
+          onTap={() => void navigateTo(routes.turmaAvaliacaoDetalhe({ nome, avaliacoes }))}
         />
       ))}
     />

@@ -2,7 +2,7 @@ import type { TurmaTempo } from '../../model/turma_tempo';
 import { TileView } from '../tiles/tile_view';
 
 /** "Total de N tempo de aula" for fewer than two, "tempos de aula" otherwise. */
-export function totalTempos(count: number): string {
+function totalTempos(count: number): string {
   return `Total de ${count} ${count < 2 ? 'tempo de aula' : 'tempos de aula'}`;
 }
 

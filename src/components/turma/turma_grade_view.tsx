@@ -1,7 +1,7 @@
 import type { Turma } from '../../model/turma';
+import { usePageRoutes } from '../page_routes';
 import type { TurmaTempo } from '../../model/turma_tempo';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
-import { TurmaGradeDetalhePage } from '../../pages/turma_grade_detalhe_page';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { LoadTempoForTurma } from '../../redux/async_action/load_tempo_for_turma';
 import { useStoreConnector } from '../../redux/store_provider';
 import { DayOfWeek } from '../../util/iso_calendar';
@@ -13,7 +13,7 @@ import { TurmaGradeTile } from './turma_grade_tile';
  * The periods by weekday, weekdays in order of first appearance and periods in the service's order.
  * A period whose weekday is not 1..7 is left out.
  */
-export function groupByDayOfWeek(list: readonly TurmaTempo[]): Map<DayOfWeek, TurmaTempo[]> {
+function groupByDayOfWeek(list: readonly TurmaTempo[]): Map<DayOfWeek, TurmaTempo[]> {
   const days = new Map<DayOfWeek, TurmaTempo[]>();
   for (const tempo of list) {
     const day = DayOfWeek.getDayOfWeek(tempo.gradeTurma.semana);
@@ -27,6 +27,7 @@ export function groupByDayOfWeek(list: readonly TurmaTempo[]): Map<DayOfWeek, Tu
 
 /** A class's weekly timetable, one row per weekday that has periods. */
 export function TurmaGradeView({ turma }: { turma: Turma }) {
+  const routes = usePageRoutes();
   const onRefresh = useRefreshableLoad(() => new LoadTempoForTurma({ turma }));
   const entry = useStoreConnector((state) => state.turmaTempo.getState(turma.id));
   return (
@@ -41,7 +42,7 @@ export function TurmaGradeView({ turma }: { turma: Turma }) {
           key={day.index}
           title={capitalize(day.fullName)}
           tempos={tempos}
-          onTap={() => void navigateTo(<TurmaGradeDetalhePage nome={day.fullName} tempos={tempos} />)}
+          onTap={() => void navigateTo(routes.turmaGradeDetalhe({ nome: day.fullName, tempos }))}
         />
       ))}
     />

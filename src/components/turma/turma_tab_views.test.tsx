@@ -17,7 +17,7 @@ import { UpdateSelectedProfile } from '../../redux/actions';
 import { deferred } from '../../redux/async_action/test_fixtures/store';
 import { createTestEnvironment, renderApp, selectedProfile, settle, type TestEnvironment } from '../../test_fixtures/app_environment';
 import { appNavigator, navigateTo } from '../../util/navigation';
-import { linkOpener } from '../../util/open_remote_url';
+import { linkOpener } from '../dialog/open_remote_url';
 import { atividade, avaliacao, tempo, turmaAluno } from './test_fixtures';
 import { TurmaAlunoView } from './turma_aluno_view';
 import { TurmaAtividadeView } from './turma_atividade_view';

@@ -7,6 +7,7 @@ import { GetTurmaAtividadeForAluno } from '../../gql/query/get_turma_atividade_f
 import { GetTurmaAtividadeForProfessor } from '../../gql/query/get_turma_atividade_for_professor';
 import { GetTurmaAvaliacaoForAluno } from '../../gql/query/get_turma_avaliacao_for_aluno';
 import { GetTurmaAvaliacaoForProfessor } from '../../gql/query/get_turma_avaliacao_for_professor';
+import { GraphQLClient, GraphQLClientHolder } from '../../gql/configure';
 import { GetTurmaForAluno } from '../../gql/query/get_turma_for_aluno';
 import { GetTurmaForProfessor } from '../../gql/query/get_turma_for_professor';
 import { AsyncState } from '../../model/async_state';
@@ -16,7 +17,7 @@ import { DashboardPage } from '../../pages/dashboard/dashboard_page';
 import { Permission } from '../../providers/permission';
 import { UpdateSelectedProfile } from '../../redux/actions';
 import { deferred } from '../../redux/async_action/test_fixtures/store';
-import { createTestEnvironment, renderApp, selectedProfile, settle, type TestEnvironment } from '../../test_fixtures/app_environment';
+import { createTestEnvironment, renderApp, selectedProfile, settle, user, type TestEnvironment } from '../../test_fixtures/app_environment';
 import { appNavigator } from '../../util/navigation';
 import { atividade } from './test_fixtures';
 import { TurmaView } from './turma_view';
@@ -200,5 +201,23 @@ describe('TurmaDetalhePage', () => {
     expect(screen.getByText(concluido)).toBeInTheDocument();
     expect(screen.getByText(descricao)).toBeInTheDocument();
     expect(screen.queryByText('Código') !== null).toBe(!('codigo' in changes));
+  });
+});
+
+describe('a screen whose answer takes its time', () => {
+  it('shows the classes after one settle(), although the service answers after more turns than a fixed wait', async () => {
+    forAluno.mockRestore();
+    // the service's answer comes 40 turns after the request, over the real client
+    const slowFetch = async () => {
+      for (let turn = 0; turn < 40; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+      return new Response(JSON.stringify({ data: { getTurmaForAluno: [{ ...turmaService(), nome: 'clube de leitura' }] } }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    };
+    test = createTestEnvironment({ client: new GraphQLClientHolder(new GraphQLClient('http://servico.invalid', { fetch: slowFetch })) });
+    const token = [{ alg: 'none' }, { sub: 'uid-ana' }].map((part) => Buffer.from(JSON.stringify(part)).toString('base64url')).join('.') + '.assinatura';
+    act(() => test.authClient.users.add({ ...user(), getIdToken: async () => token }));
+    await renderView('aluno');
+    expect(screen.getByText('Clube de leitura')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 import { PerfilTipo } from '../../model/perfil';
-import { TurmaDetalhePage } from '../../pages/turma_detalhe_page';
-import { AsyncStateSection, useRefreshableLoad } from '../../pages/async_state_section';
+import { usePageRoutes } from '../page_routes';
+import { AsyncStateSection, useRefreshableLoad } from '../page/async_state_section';
 import { LoadTurmaForAluno } from '../../redux/async_action/load_turma_for_aluno';
 import { LoadTurmaForProfessor } from '../../redux/async_action/load_turma_for_professor';
 import { useStoreConnector } from '../../redux/store_provider';
@@ -9,6 +9,7 @@ import { TurmaTile } from './turma_tile';
 
 /** The classes of the selected student or teacher. */
 export function TurmaView() {
+  const routes = usePageRoutes();
   const onRefresh = useRefreshableLoad((state, onInit) => {
     const tipo = state.selectedProfile?.usuario.perfil.tipo;
     if (tipo === PerfilTipo.ALUNO) return new LoadTurmaForAluno({ onInit });
@@ -24,7 +25,7 @@ export function TurmaView() {
       emptyText="Não há turma"
       onRefresh={onRefresh}
       rows={(turma.data ?? []).map((item) => (
-        <TurmaTile key={item.id} turma={item} onTap={() => void navigateTo(<TurmaDetalhePage turma={item} />)} />
+        <TurmaTile key={item.id} turma={item} onTap={() => void navigateTo(routes.turmaDetalhe({ turma: item }))} />
       ))}
     />
   );

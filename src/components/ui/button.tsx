@@ -27,7 +27,7 @@ export function buttonColors(theme: AppThemeData, type: ButtonType, enabled: boo
 const variants = { [ButtonType.Contained]: 'contained', [ButtonType.Outlined]: 'outlined', [ButtonType.Text]: 'text' } as const;
 
 /** How much of the foreground the press ripple and highlight show. */
-export const pressOpacity = 0.2;
+const pressOpacity = 0.2;
 /** The toolkit shows a ripple at this share of the colour it is given. */
 const rippleShown = 0.3;
 

@@ -6,8 +6,8 @@ import { Icon, type Glyph } from '../icon/icon';
 import { colorToCss } from '../../util/color';
 import { useAppTheme } from '../../util/theme';
 
-export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url';
-export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url';
+type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
 
 export interface FormInputProps {
   /** The typed text; owned by the caller. */

@@ -11,7 +11,7 @@ export function badgeText(count: number): string {
 }
 
 /** How far a badge reaches beyond the right edge of what it decorates. */
-export function badgeOverhang(count: number): number {
+function badgeOverhang(count: number): number {
   if (count >= 100) return 8;
   return count >= 10 ? 6 : 2;
 }

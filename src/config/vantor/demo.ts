@@ -1,5 +1,5 @@
 import { createLocalClients } from '../../providers/cloud/cloud_clients';
-import { Environment } from '../../environment';
+import type { Environment } from '../../app/environment';
 import { demoRealtimeHooks } from './demo_realtime';
 import type { SessionStore } from '../../providers/cloud/local_auth_client';
 import { installContaDemoHooks } from './demo_conta';
@@ -25,9 +25,16 @@ export function tabSessionStore(storage: Pick<Storage, 'getItem' | 'setItem' | '
 export async function main(): Promise<void> {
   const clients = createLocalClients({ schoolServiceUrl, facebookToken: demoFacebookToken, pushToken: demoPushToken, sessionStore: tabSessionStore() });
   const hooks = ((window as unknown as { lumetraDemo?: Record<string, unknown> }).lumetraDemo ??= {});
-  Object.assign(hooks, demoRealtimeHooks(clients.realtimeDatabase, () => Environment.instance.store.state.selectedProfile));
+  // the journeys reach the app through these once it has started
+  const app: { environment?: Environment } = {};
+  const started = (): Environment => {
+    if (app.environment === undefined) throw new Error('The demo has not started yet');
+    return app.environment;
+  };
+  Object.assign(hooks, demoRealtimeHooks(clients.realtimeDatabase, () => app.environment?.store.state.selectedProfile ?? null));
   // the dashboard menu's values, also those no entry offers ("ged")
-  hooks.chooseMenuValue = (value: string) => void import('../../pages/dashboard/dashboard_page').then(({ popupMenuChoice }) => popupMenuChoice(value));
-  installContaDemoHooks();
-  await startUp({ serviceWebsiteBaseUrl: schoolServiceUrl, createClients: () => clients });
+  hooks.chooseMenuValue = (value: string) =>
+    void import('../../pages/dashboard/dashboard_page').then(({ popupMenuChoice }) => popupMenuChoice(value, started().authentication));
+  installContaDemoHooks(started);
+  app.environment = await startUp({ serviceWebsiteBaseUrl: schoolServiceUrl, createClients: () => clients });
 }

@@ -16,7 +16,7 @@ const DESCRIBED: readonly { storageRoot: string; collectionRoot: string; shape: 
 ];
 
 /** The document that describes a stored object, as an upload writes it. */
-export function fileDocumentData(object: StoredObjectMetadata) {
+function fileDocumentData(object: StoredObjectMetadata) {
   const sha256 = object.customMetadata?.sha256;
   if (sha256 === undefined) return null;
   return new RemoteFileMetadata<null>({

@@ -57,7 +57,7 @@ export function seedDemoData(database: InMemoryRealtimeDatabase, profiles: reado
   }
 }
 
-export interface PushedNotification {
+interface PushedNotification {
   nome: string;
   descricao: string;
   tipo?: string;

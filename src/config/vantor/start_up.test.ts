@@ -5,7 +5,7 @@ const steps: string[] = [];
 const mountLumetra = vi.fn(() => void steps.push('mount'));
 const createDownloadManager = vi.fn();
 
-vi.mock('../../lumetra', () => ({ mountLumetra }));
+vi.mock('../../app/lumetra', () => ({ mountLumetra }));
 const createCacheManager = vi.fn(async () => {
   await new Promise((resolve) => setTimeout(resolve, 5));
   steps.push('asset cache');
@@ -24,8 +24,26 @@ vi.mock('../../gql/configure', async (importOriginal) => {
   };
 });
 vi.mock('../../providers/download_manager', () => ({ DownloadManager: { create: createDownloadManager } }));
+// The device's data folder, empty at each start: nothing was saved.
+vi.mock('@capacitor/filesystem', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@capacitor/filesystem')>();
+  const files = new Map<string, string>();
+  const missing = () => Object.assign(new Error('File does not exist.'), { code: 'OS-PLUG-FILE-0008' });
+  const Filesystem = {
+    stat: async ({ path }: { path: string }) => (files.has(path) ? { type: 'file' } : Promise.reject(missing())),
+    readdir: async () => ({ files: [...files.keys()].map((name) => ({ name })) }),
+    readFile: async ({ path }: { path: string }) => (files.has(path) ? { data: files.get(path)! } : Promise.reject(missing())),
+    writeFile: async ({ path, data }: { path: string; data: string }) => void files.set(path, data),
+    rename: async ({ from, to }: { from: string; to: string }) => {
+      files.set(to, files.get(from) ?? '');
+      files.delete(from);
+    },
+  };
+  return { ...original, Filesystem };
+});
 
-const { Environment, EnvironmentType } = await import('../../environment');
+const { Environment } = await import('../../app/environment');
+const { EnvironmentType } = await import('../../components/environment_context');
 const { createLocalClients } = await import('../../providers/cloud/cloud_clients');
 const { startUp } = await import('./start_up');
 const { AppStore } = await import('../../redux/store');

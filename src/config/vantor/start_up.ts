@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { PRD, EnvironmentType, type PackageInfo } from '../../environment';
+import { PRD } from '../../app/environment';
+import { EnvironmentType, type PackageInfo } from '../../components/environment_context';
 import { createGraphQLClient } from '../../gql/configure';
 import { GetAcesso } from '../../gql/query/get_acesso';
 import type { AsyncState } from '../../model/async_state';
@@ -14,7 +15,7 @@ import { Messaging } from '../../providers/messaging';
 import { RemoteDatabase } from '../../providers/remote_database';
 import { RemoteStorage } from '../../providers/remote_storage';
 import { AppStore } from '../../redux/store';
-import { mountLumetra } from '../../lumetra';
+import { mountLumetra } from '../../app/lumetra';
 import { Authentication } from '../../providers/authentication';
 import { app, mainWebsiteBaseUrl, privacyPolicyUrl, termsOfUseUrl } from './commom';
 
@@ -30,7 +31,7 @@ export interface StartUpOptions {
 }
 
 /** The installed package's information; in a browser, the build's. */
-export async function readPackageInfo(): Promise<PackageInfo> {
+async function readPackageInfo(): Promise<PackageInfo> {
   if (Capacitor.isNativePlatform()) {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
@@ -64,12 +65,15 @@ export async function startUp({ serviceWebsiteBaseUrl, createClients, fetchProfi
   const clients = await createClients();
   const analytics = new Analytics(clients.analytics);
   const messaging = new Messaging(clients.push);
-  const authentication = new Authentication(clients.auth, { fetchProfiles: fetchProfiles ?? (() => GetAcesso.run()) });
+  const operations = { client, getToken: () => authentication.getToken() };
+  const authentication: Authentication = new Authentication(clients.auth, { fetchProfiles: fetchProfiles ?? (() => GetAcesso.run({ context: operations })) });
+  store.connectOperations(operations);
   const remoteDatabase = new RemoteDatabase(clients.documentStore, clients.realtimeDatabase);
   const cacheManager = await CacheManager.create();
   const downloadManager = await downloads;
   const remoteStorage = new RemoteStorage(clients.storageBucket, cacheManager, downloadManager);
   const facebook = new Facebook(clients.facebookLogin);
+  authentication.connectSession({ store, facebook, remoteStorage, messaging });
   return new PRD({
     store,
     client,

@@ -3,7 +3,7 @@ import { alunoService } from './people';
 
 /** Service forms of a class with its shift, school and course, a class-roll row and an enrolment. */
 
-export function turnoService(): JsonMap {
+function turnoService(): JsonMap {
   return { id: 'tn-1', serialized_id: 'turno-manha', nome: 'Manhã', descricao: null, ativo: true };
 }
 
@@ -33,7 +33,7 @@ export function escolaService(): JsonMap {
   };
 }
 
-export function cursoService(): JsonMap {
+function cursoService(): JsonMap {
   return {
     id: 'cu-1',
     serialized_id: 'curso-9ano',

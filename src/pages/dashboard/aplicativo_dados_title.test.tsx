@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AplicationInformation } from '../../config/vantor/commom';
+import type { AplicationInformation } from '../../model/aplication_information';
 import { RemoteFileMetadata } from '../../model/remote_file_metadata';
 import { DownloadProgress, FileReferenceState } from '../../providers/cache_manager';
 import type { FileReference } from '../../providers/file_reference';

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { trackWork } from '../../util/app_activity';
+import { useEnvironment } from '../../components/environment_context';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { FullLogo } from '../../components/logo/logo';
-import { Environment } from '../../environment';
 import type { FileReferenceState } from '../../providers/cache_manager';
 import { useAppState } from '../../redux/store_provider';
 import { colorToCss, white } from '../../util/color';
@@ -30,11 +31,12 @@ export function AplicativoDadosTitle() {
   // the last logo shown stays while a later download has not delivered or ends without a file
   const lastImage = useRef<{ url: string; alt: string } | null>(null);
   const networkName = selectedProfile?.aplicativo.nome ?? '';
+  const environment = useEnvironment();
+  const { remoteStorage } = environment;
 
   useEffect(() => {
     setShown({ state: null, image: null });
     if (appLogo === null || selectedProfile === null) return undefined;
-    const remoteStorage = Environment.instance.remoteStorage;
     let stopped = false;
     const subscription = remoteStorage.downloadAsset(remoteStorage.getAppLogoStoragePath(selectedProfile)).listen({
       next: (state: FileReferenceState) => {
@@ -42,7 +44,7 @@ export function AplicativoDadosTitle() {
           setShown({ state, image: null });
           return;
         }
-        void state.file.file.readAll().then((blob) => {
+        void trackWork(state.file.file.readAll()).then((blob) => {
           if (!stopped) setShown({ state, image: URL.createObjectURL(blob) });
         });
       },
@@ -52,7 +54,7 @@ export function AplicativoDadosTitle() {
       stopped = true;
       subscription.unsubscribe();
     };
-  }, [appLogo, selectedProfile]);
+  }, [appLogo, selectedProfile, remoteStorage]);
 
   useEffect(() => {
     if (shown.image === null) return;
@@ -64,7 +66,7 @@ export function AplicativoDadosTitle() {
   const image = shown.image ?? lastImage.current?.url ?? null;
   const fallback: ReactNode =
     image === null ? (
-      <FullLogo name={Environment.instance.app.name} mainAxisAlignment="start" />
+      <FullLogo name={environment.app.name} mainAxisAlignment="start" />
     ) : (
       <img src={image} alt={`Logo da rede ${networkName}`} style={{ display: 'block', height: 40, width: 140, objectFit: 'cover', margin: 8 }} />
     );

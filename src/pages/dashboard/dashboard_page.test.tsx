@@ -115,7 +115,7 @@ describe('dashboard', () => {
   it('signs out only after "Sim" in the sign-out dialog', async () => {
     test.authClient.users.add(user());
     await renderDashboard('aluno');
-    act(() => popupMenuChoice('sair'));
+    act(() => popupMenuChoice('sair', test.environment.authentication));
     await settle();
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Você realmente deseja sair?')).toBeInTheDocument();
@@ -128,9 +128,9 @@ describe('dashboard', () => {
 
   it('opens the documents page for "ged" and nothing for an unknown value', async () => {
     await renderDashboard('aluno');
-    act(() => popupMenuChoice('desconhecido'));
+    act(() => popupMenuChoice('desconhecido', test.environment.authentication));
     expect(appNavigator.routes()).toHaveLength(1);
-    act(() => popupMenuChoice('ged'));
+    act(() => popupMenuChoice('ged', test.environment.authentication));
     await settle();
     expect(screen.getByText('Não há GED')).toBeInTheDocument();
   });

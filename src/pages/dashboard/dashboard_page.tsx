@@ -1,10 +1,11 @@
 import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEnvironment } from '../../components/environment_context';
 import { MenuAvatar } from '../../components/avatar/menu_avatar';
 import { CalendarioView } from '../../components/calendario/calendario_view';
 import { ComunicadosUsuarioView } from '../../components/comunicado/comunicados_usuario_view';
 import { CursoView } from '../../components/curso/curso_view';
-import { showProfileChangeDialog } from '../../components/dialog/profile_change_dialog';
-import { showSignOutDialog } from '../../components/dialog/sign_out_dialog';
+import { showProfileChangeDialog, type ProfileChangeService } from '../../components/dialog/profile_change_dialog';
+import { showSignOutDialog, type SignOutService } from '../../components/dialog/sign_out_dialog';
 import { PopupMenuBuilder } from '../../components/menu/popup';
 import { PopupMenuItemEntry } from '../../components/menu/popup_menu_item';
 import { TabBarExtended } from '../../components/tabs/tab_bar_extended';
@@ -12,7 +13,6 @@ import { TabBuilder, TabContent, TabTitle } from '../../components/tabs/tab_buil
 import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TurmaView } from '../../components/turma/turma_view';
 import { CircleIconButton } from '../../components/ui/circle_icon_button';
-import { Environment } from '../../environment';
 import type { AppState } from '../../model/app_state';
 import { PerfilTipo } from '../../model/perfil';
 import { Permission } from '../../providers/permission';
@@ -21,13 +21,14 @@ import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../u
 import { white } from '../../util/color';
 import { whenIdle } from '../../util/idle';
 import { backToRoot, navigateTo } from '../../util/navigation';
+import { nextTurn } from '../../util/next_turn';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 import { AlunoPage } from '../aluno_page';
 import { CreditosPage } from '../creditos_page';
 import { DownloadTasksPage, useDownloadTasks } from '../download_tasks_page';
 import { GedPage } from '../ged_page';
 import { NotificacaoPage } from '../notificacao_page';
-import { PageList, PageScaffold } from '../page_scaffold';
+import { PageList, PageScaffold } from '../../components/page/page_scaffold';
 import { ResponsavelPage } from '../responsavel_page';
 import { SettingsPage } from '../settings_page';
 import { SeusDadosPage } from '../seus_dados_page';
@@ -36,7 +37,7 @@ import { TrocarSenhaPage } from '../trocar_senha_page';
 import { AplicativoDadosTitle } from './aplicativo_dados_title';
 
 /** The tabs that suit a profile kind. */
-export function buildTabs(tipo: string | undefined): TabBuilder {
+function buildTabs(tipo: string | undefined): TabBuilder {
   const principal = new TabContent(
     <TabTitle text="Principal" />,
     <PageList>{addPaddingOnEnd(addPaddingBetweenItems([<CalendarioView key="calendario" />, <ComunicadosUsuarioView key="comunicados" />]))}</PageList>,
@@ -55,7 +56,7 @@ export function buildTabs(tipo: string | undefined): TabBuilder {
 }
 
 /** The avatar menu's entries for a profile kind. */
-export function buildPopupMenuItems(tipo: string | undefined): PopupMenuItemEntry[] {
+function buildPopupMenuItems(tipo: string | undefined): PopupMenuItemEntry[] {
   const entry = (value: string, text: string, icon: number) => new PopupMenuItemEntry({ value, text, icon });
   return [
     entry('seus_dados', 'Seus Dados', 0xf004),
@@ -82,8 +83,7 @@ const menuPages: Readonly<Record<string, () => ReactElement>> = {
 };
 
 /** Acts on a chosen menu value. */
-export function popupMenuChoice(value: string): void {
-  const authentication = Environment.instance.authentication;
+export function popupMenuChoice(value: string, authentication: SignOutService & ProfileChangeService): void {
   if (value === 'trocar_perfil') {
     void showProfileChangeDialog(authentication);
     return;
@@ -219,7 +219,8 @@ function DownloadButton() {
 /** The avatar menu of the selected profile's account. */
 function AvatarMenu({ menuItems }: { menuItems: PopupMenuItemEntry[] }) {
   const acesso = useStoreConnector((state) => state.selectedProfile?.acesso);
-  return PopupMenuBuilder.buildAvatar({ menuItems, choiceCallback: popupMenuChoice, acesso, avatar: MenuAvatar });
+  const { authentication } = useEnvironment();
+  return PopupMenuBuilder.buildAvatar({ menuItems, choiceCallback: (value) => popupMenuChoice(value, authentication), acesso, avatar: MenuAvatar });
 }
 
 const profileKind = (state: AppState) => state.selectedProfile?.usuario.perfil.tipo;
@@ -233,6 +234,7 @@ const TabBar = memo(TabBarExtended);
  */
 export function DashboardPage() {
   const animation = useAnimationHelperMixin();
+  const { messaging } = useEnvironment();
   const [tab, setTab] = useState(0);
 
   // the page is built again only when the selected profile's kind changes
@@ -252,16 +254,16 @@ export function DashboardPage() {
     if (!drawn) return;
     void animation.animate(AnimationType.TranslateLeftIn, {
       runAfter: async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await nextTurn();
         const granted = await Permission.requestNotificationAccess(
           null,
           <SpotlightItem message="Alertas e Eventos" icon={0xf09a} scale={1} />,
           { showMessageOnDenied: false },
         );
-        if (granted === true) void Environment.instance.messaging.requestPermission();
+        if (granted === true) void messaging.requestPermission();
       },
     });
-  }, [animation, drawn]);
+  }, [animation, drawn, messaging]);
 
   const titles = useMemo(() => tabs.title, [tabs]);
   const bodies = useMemo(() => tabs.body, [tabs]);

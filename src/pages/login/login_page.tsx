@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
+import { useEnvironment } from '../../components/environment_context';
 import { InfoTile } from '../../components/tiles/info_tile';
 import { Section } from '../../components/tiles/section';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
-import { Environment } from '../../environment';
 import { AnimationHelper, AnimationType, useAnimationHelperMixin } from '../../util/animation';
 import { white } from '../../util/color';
-import { showLoadFailure } from '../../util/handle_exception';
+import { showLoadFailure } from '../../components/dialog/show_exception_dialog';
 import { lazyValue } from '../../util/lazy_value';
 import { backToRoot, navigateTo } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
-import { PageList, useAfterFirstFrame } from '../page_scaffold';
+import { PageList } from '../../components/page/page_scaffold';
+import { useAfterFirstFrame } from '../../util/next_turn';
 import { LoginFrame } from './login_frame';
 
 // The pages the login page opens load apart from it (see `preloadLoginPages`).
@@ -39,12 +40,12 @@ async function open(page: () => Promise<ComponentType>): Promise<void> {
 
 /** The page shown while nobody is signed in: the ways of signing in and a few other actions. */
 export function LoginPage({ message }: { message?: string }) {
+  const environment = useEnvironment();
   const animation = useAnimationHelperMixin();
   useAfterFirstFrame(() => {
     backToRoot();
     void animation.animate(AnimationType.TranslateLeftIn);
   });
-  const environment = Environment.instance;
   const sections = [
     <Section key="entrar" title="Entrar">
       {addPaddingBetweenItems([

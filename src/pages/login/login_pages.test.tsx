@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showLoadingDialog } from '../../components/dialog/loading_dialog';
-import { HandleFirebaseAuth } from '../../handle_firebase_auth';
+import { HandleFirebaseAuth } from '../../app/handle_firebase_auth';
 import { createTestEnvironment, renderApp, settle, user, type TestEnvironment } from '../../test_fixtures/app_environment';
 import { appNavigator, navigateTo } from '../../util/navigation';
 import { PlatformError } from '../../util/platform_error';

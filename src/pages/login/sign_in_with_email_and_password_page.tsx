@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useEnvironment } from '../../components/environment_context';
 import Typography from '@mui/material/Typography';
 import { showLoadingDialog } from '../../components/dialog/loading_dialog';
 import { Section } from '../../components/tiles/section';
@@ -6,16 +7,16 @@ import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
 import { useFlowGuard } from '../../components/ui/flow_guard';
 import { FormInputElevated } from '../../components/ui/form_input_elevated';
-import { Environment } from '../../environment';
-import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../../components/dialog/show_exception_dialog';
 import { useRoute } from '../../util/navigation';
 import { PlatformError } from '../../util/platform_error';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
-import { PageList } from '../page_scaffold';
+import { PageList } from '../../components/page/page_scaffold';
 import { LoginFrame } from './login_frame';
 
 /** Sign-in with e-mail and password. */
 export function SignInWithEmailAndPasswordPage() {
+  const environment = useEnvironment();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isDisabled, setIsDisabled] = useState(false);
@@ -30,7 +31,7 @@ export function SignInWithEmailAndPasswordPage() {
     try {
       if (email === '') throw new PlatformError('ERROR_EMAIL_IS_EMPTY');
       if (password === '') throw new PlatformError('ERROR_PASSWORD_IS_EMPTY');
-      await Environment.instance.authentication.signInWithEmailAndPassword(email, password);
+      await environment.authentication.signInWithEmailAndPassword(email, password);
       // The gates below show what follows, whether or not a new authentication event comes.
       loading.close();
       route?.close();
@@ -43,7 +44,6 @@ export function SignInWithEmailAndPasswordPage() {
   };
   const signIn = () => runFlow(submit);
 
-  const environment = Environment.instance;
   return (
     <LoginFrame>
       <PageList>

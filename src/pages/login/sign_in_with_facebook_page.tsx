@@ -1,22 +1,22 @@
 import Typography from '@mui/material/Typography';
+import { useEnvironment } from '../../components/environment_context';
 import { showLoadingDialog } from '../../components/dialog/loading_dialog';
 import { Section } from '../../components/tiles/section';
 import { SpotlightItem } from '../../components/tiles/spotlight_item';
 import { TileViewButton } from '../../components/tiles/tile_view_button';
-import { Environment } from '../../environment';
-import { handleExceptionAndShowDialog } from '../../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../../components/dialog/show_exception_dialog';
 import { useRoute } from '../../util/navigation';
 import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
-import { PageList } from '../page_scaffold';
+import { PageList } from '../../components/page/page_scaffold';
 import { LoginFrame } from './login_frame';
 
 /** Sign-in through the Facebook login. */
 export function SignInWithFacebookPage() {
+  const environment = useEnvironment();
   const route = useRoute();
   const signIn = async () => {
     const loading = showLoadingDialog({ action: 'Entrando com Facebook' });
     try {
-      const environment = Environment.instance;
       const accessToken = await environment.facebook.logIn();
       await environment.authentication.signInWithFacebook(accessToken);
       // The gates below show what follows, whether or not a new authentication event comes.

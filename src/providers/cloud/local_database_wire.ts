@@ -6,7 +6,7 @@ import type { RealtimeQuery, RealtimeQueryValue, RealtimeReference } from './rea
 /** Where the routes start. */
 export const DATABASE_PREFIX = '/db';
 
-export type RealtimeOrder = { readonly by: 'key' } | { readonly by: 'value' } | { readonly by: 'child'; readonly path: string };
+type RealtimeOrder = { readonly by: 'key' } | { readonly by: 'value' } | { readonly by: 'child'; readonly path: string };
 
 export interface RealtimeBound {
   readonly value: RealtimeQueryValue;

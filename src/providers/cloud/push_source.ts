@@ -3,7 +3,7 @@ import type { EventStream } from '../replay_stream';
 /** A push message as the push client delivers it. */
 export type PushMessage = Readonly<Record<string, unknown>>;
 
-export type PushHandler = (message: PushMessage) => Promise<void>;
+type PushHandler = (message: PushMessage) => Promise<void>;
 
 export interface PushHandlers {
   /** A message received while the app is in the foreground. */

@@ -1,7 +1,7 @@
 import type { EventStream } from '../replay_stream';
 
 /** The data at one location: its key (null at the root) and its value as plain JSON (null when empty). */
-export interface RealtimeSnapshot {
+interface RealtimeSnapshot {
   readonly key: string | null;
   readonly value: unknown;
 }

@@ -1,3 +1,4 @@
+import type { OperationContext } from '../../gql/operation_runner';
 import type { AppState } from '../../model/app_state';
 import { AsyncState } from '../../model/async_state';
 import type { AsyncStateGroup } from '../../model/async_state_group';
@@ -16,7 +17,7 @@ export abstract class KeyedLoad<T> extends AsyncAction {
   protected abstract key(): string;
   protected abstract read(state: AppState): AsyncStateGroup<T[]>;
   protected abstract publish(group: AsyncStateGroup<T[]>): PlainAction;
-  protected abstract run(usuario: Usuario): Promise<AsyncState<T[]>>;
+  protected abstract run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<T[]>>;
 
   /** Hands the execution's cancel function to whoever asked for it; only some loads can be cancelled. */
   protected start(_execution: LoadExecution): void {}
@@ -41,7 +42,7 @@ export abstract class KeyedLoad<T> extends AsyncAction {
       }
       started = { generation: store.generation, profile: selectedProfile };
 
-      const result = await this.run(selectedProfile.usuario);
+      const result = await this.run(selectedProfile.usuario, store.operations);
       if (!unchanged(started)) return;
       if (execution.cancelled) {
         // put back the entry, unless a newer publication has taken its place

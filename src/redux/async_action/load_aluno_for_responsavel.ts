@@ -3,6 +3,7 @@ import type { AsyncState } from '../../model/async_state';
 import type { Aluno } from '../../model/aluno';
 import type { Usuario } from '../../model/usuario';
 import { GetAlunoForResponsavel } from '../../gql/query/get_aluno_for_responsavel';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateAlunoForResponsavelAsyncState } from '../actions';
 import { OneSlotLoad } from './one_slot_load';
 
@@ -15,7 +16,7 @@ export class LoadAlunoForResponsavel extends OneSlotLoad<Aluno> {
     return new UpdateAlunoForResponsavelAsyncState(value);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<Aluno[]>> {
-    return GetAlunoForResponsavel.run({ usuario });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<Aluno[]>> {
+    return GetAlunoForResponsavel.run({ usuario, context });
   }
 }

@@ -4,6 +4,7 @@ import type { AsyncStateGroup } from '../../model/async_state_group';
 import type { TurmaAluno } from '../../model/turma_aluno';
 import type { Usuario } from '../../model/usuario';
 import { GetAlunoForTurma } from '../../gql/query/get_aluno_for_turma';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateAlunoForTurmaAsyncState } from '../actions';
 import { TurmaKeyedLoad } from './keyed_load';
 
@@ -16,7 +17,7 @@ export class LoadAlunoForTurma extends TurmaKeyedLoad<TurmaAluno> {
     return new UpdateAlunoForTurmaAsyncState(group);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<TurmaAluno[]>> {
-    return GetAlunoForTurma.run({ usuario, turma: this.turma });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<TurmaAluno[]>> {
+    return GetAlunoForTurma.run({ usuario, turma: this.turma, context });
   }
 }

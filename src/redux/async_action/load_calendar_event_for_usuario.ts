@@ -4,6 +4,7 @@ import type { DayEvent } from '../../model/day_event';
 import type { Usuario } from '../../model/usuario';
 import type { DateTime } from '../../util/date_time';
 import { GetCalendarEventsForUsuario } from '../../gql/query/get_calendar_events_for_usuario';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateCalendarEventsForUsuarioAsyncState } from '../actions';
 import { OneSlotLoad, type OnInit } from './one_slot_load';
 
@@ -26,7 +27,7 @@ export class LoadCalendarEventForUsuario extends OneSlotLoad<DayEvent> {
     return new UpdateCalendarEventsForUsuarioAsyncState(value);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<DayEvent[]>> {
-    return GetCalendarEventsForUsuario.run({ usuario, start: this.start, end: this.end });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<DayEvent[]>> {
+    return GetCalendarEventsForUsuario.run({ usuario, start: this.start, end: this.end, context });
   }
 }

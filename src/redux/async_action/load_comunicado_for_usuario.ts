@@ -3,6 +3,7 @@ import type { AsyncState } from '../../model/async_state';
 import type { Comunicado } from '../../model/comunicado';
 import type { Usuario } from '../../model/usuario';
 import { GetComunicadoForUsuario } from '../../gql/query/get_comunicado_for_usuario';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateComunicadoForUsuarioAsyncState } from '../actions';
 import { OneSlotLoad } from './one_slot_load';
 
@@ -15,7 +16,7 @@ export class LoadComunicadoForUsuario extends OneSlotLoad<Comunicado> {
     return new UpdateComunicadoForUsuarioAsyncState(value);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<Comunicado[]>> {
-    return GetComunicadoForUsuario.run({ usuario });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<Comunicado[]>> {
+    return GetComunicadoForUsuario.run({ usuario, context });
   }
 }

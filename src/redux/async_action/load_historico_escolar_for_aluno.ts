@@ -5,6 +5,7 @@ import type { AsyncStateGroup } from '../../model/async_state_group';
 import type { HistoricoEscolar } from '../../model/historico_escolar';
 import type { Usuario } from '../../model/usuario';
 import { GetHistoricoEscolarForAluno } from '../../gql/query/get_historico_escolar_for_aluno';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateHistoricoEscolarForAlunoAsyncState } from '../actions';
 import { KeyedLoad } from './keyed_load';
 import type { LoadExecution, OnInit } from './one_slot_load';
@@ -36,7 +37,7 @@ export class LoadHistoricoEscolarForAluno extends KeyedLoad<HistoricoEscolar> {
     return new UpdateHistoricoEscolarForAlunoAsyncState(group);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<HistoricoEscolar[]>> {
-    return GetHistoricoEscolarForAluno.run({ usuario, alunoCursoTipo: this.alunoCursoTipo });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<HistoricoEscolar[]>> {
+    return GetHistoricoEscolarForAluno.run({ usuario, alunoCursoTipo: this.alunoCursoTipo, context });
   }
 }

@@ -3,6 +3,7 @@ import type { AsyncState } from '../../model/async_state';
 import type { Responsavel } from '../../model/responsavel';
 import type { Usuario } from '../../model/usuario';
 import { GetResponsavelForAluno } from '../../gql/query/get_responsavel_for_aluno';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateResponsavelForAlunoAsyncState } from '../actions';
 import { OneSlotLoad } from './one_slot_load';
 
@@ -15,7 +16,7 @@ export class LoadResponsavelForAluno extends OneSlotLoad<Responsavel> {
     return new UpdateResponsavelForAlunoAsyncState(value);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<Responsavel[]>> {
-    return GetResponsavelForAluno.run({ usuario });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<Responsavel[]>> {
+    return GetResponsavelForAluno.run({ usuario, context });
   }
 }

@@ -4,6 +4,7 @@ import type { AsyncStateGroup } from '../../model/async_state_group';
 import type { TurmaTempo } from '../../model/turma_tempo';
 import type { Usuario } from '../../model/usuario';
 import { GetTempoForTurma } from '../../gql/query/get_tempo_for_turma';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateTempoForTurmaAsyncState } from '../actions';
 import { TurmaKeyedLoad } from './keyed_load';
 
@@ -16,7 +17,7 @@ export class LoadTempoForTurma extends TurmaKeyedLoad<TurmaTempo> {
     return new UpdateTempoForTurmaAsyncState(group);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<TurmaTempo[]>> {
-    return GetTempoForTurma.run({ usuario, turma: this.turma });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<TurmaTempo[]>> {
+    return GetTempoForTurma.run({ usuario, turma: this.turma, context });
   }
 }

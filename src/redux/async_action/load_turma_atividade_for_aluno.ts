@@ -4,6 +4,7 @@ import type { AsyncStateGroup } from '../../model/async_state_group';
 import type { TurmaAtividade } from '../../model/turma_atividade';
 import type { Usuario } from '../../model/usuario';
 import { GetTurmaAtividadeForAluno } from '../../gql/query/get_turma_atividade_for_aluno';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateTurmaAtividadeForAlunoAsyncState } from '../actions';
 import { TurmaKeyedLoad } from './keyed_load';
 
@@ -16,7 +17,7 @@ export class LoadTurmaAtividadeForAluno extends TurmaKeyedLoad<TurmaAtividade> {
     return new UpdateTurmaAtividadeForAlunoAsyncState(group);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<TurmaAtividade[]>> {
-    return GetTurmaAtividadeForAluno.run({ usuario, turma: this.turma });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<TurmaAtividade[]>> {
+    return GetTurmaAtividadeForAluno.run({ usuario, turma: this.turma, context });
   }
 }

@@ -4,6 +4,7 @@ import type { AsyncStateGroup } from '../../model/async_state_group';
 import type { TurmaAvaliacao } from '../../model/turma_avaliacao';
 import type { Usuario } from '../../model/usuario';
 import { GetTurmaAvaliacaoForAluno } from '../../gql/query/get_turma_avaliacao_for_aluno';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateTurmaAvaliacaoForAlunoAsyncState } from '../actions';
 import { TurmaKeyedLoad } from './keyed_load';
 
@@ -16,7 +17,7 @@ export class LoadTurmaAvaliacaoForAluno extends TurmaKeyedLoad<TurmaAvaliacao> {
     return new UpdateTurmaAvaliacaoForAlunoAsyncState(group);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<TurmaAvaliacao[]>> {
-    return GetTurmaAvaliacaoForAluno.run({ usuario, turma: this.turma });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<TurmaAvaliacao[]>> {
+    return GetTurmaAvaliacaoForAluno.run({ usuario, turma: this.turma, context });
   }
 }

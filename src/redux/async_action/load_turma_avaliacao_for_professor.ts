@@ -4,6 +4,7 @@ import type { AsyncStateGroup } from '../../model/async_state_group';
 import type { TurmaAvaliacao } from '../../model/turma_avaliacao';
 import type { Usuario } from '../../model/usuario';
 import { GetTurmaAvaliacaoForProfessor } from '../../gql/query/get_turma_avaliacao_for_professor';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateTurmaAvaliacaoForProfessorAsyncState } from '../actions';
 import { TurmaKeyedLoad } from './keyed_load';
 
@@ -16,7 +17,7 @@ export class LoadTurmaAvaliacaoForProfessor extends TurmaKeyedLoad<TurmaAvaliaca
     return new UpdateTurmaAvaliacaoForProfessorAsyncState(group);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<TurmaAvaliacao[]>> {
-    return GetTurmaAvaliacaoForProfessor.run({ usuario, turma: this.turma });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<TurmaAvaliacao[]>> {
+    return GetTurmaAvaliacaoForProfessor.run({ usuario, turma: this.turma, context });
   }
 }

@@ -3,6 +3,7 @@ import type { AsyncState } from '../../model/async_state';
 import type { Turma } from '../../model/turma';
 import type { Usuario } from '../../model/usuario';
 import { GetTurmaForAluno } from '../../gql/query/get_turma_for_aluno';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateTurmaForAlunoAsyncState } from '../actions';
 import { OneSlotLoad } from './one_slot_load';
 
@@ -15,7 +16,7 @@ export class LoadTurmaForAluno extends OneSlotLoad<Turma> {
     return new UpdateTurmaForAlunoAsyncState(value);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<Turma[]>> {
-    return GetTurmaForAluno.run({ usuario });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<Turma[]>> {
+    return GetTurmaForAluno.run({ usuario, context });
   }
 }

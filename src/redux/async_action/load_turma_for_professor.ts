@@ -3,6 +3,7 @@ import type { AsyncState } from '../../model/async_state';
 import type { Turma } from '../../model/turma';
 import type { Usuario } from '../../model/usuario';
 import { GetTurmaForProfessor } from '../../gql/query/get_turma_for_professor';
+import type { OperationContext } from '../../gql/operation_runner';
 import { UpdateTurmaForProfessorAsyncState } from '../actions';
 import { OneSlotLoad } from './one_slot_load';
 
@@ -15,7 +16,7 @@ export class LoadTurmaForProfessor extends OneSlotLoad<Turma> {
     return new UpdateTurmaForProfessorAsyncState(value);
   }
 
-  protected run(usuario: Usuario): Promise<AsyncState<Turma[]>> {
-    return GetTurmaForProfessor.run({ usuario });
+  protected run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<Turma[]>> {
+    return GetTurmaForProfessor.run({ usuario, context });
   }
 }

@@ -1,3 +1,4 @@
+import type { OperationContext } from '../../gql/operation_runner';
 import type { AppState } from '../../model/app_state';
 import { AsyncState } from '../../model/async_state';
 import type { SelectedProfile } from '../../model/selected_profile';
@@ -23,7 +24,7 @@ export class LoadExecution {
  * Whether the state still belongs to the profile a load started for: a load that ends after the
  * state was cleared or another profile was chosen must not write into it.
  */
-export function isSameProfile(state: AppState, profile: SelectedProfile): boolean {
+function isSameProfile(state: AppState, profile: SelectedProfile): boolean {
   return state.selectedProfile !== null && state.selectedProfile.equals(profile);
 }
 
@@ -55,7 +56,7 @@ export abstract class OneSlotLoad<T> extends AsyncAction {
 
   protected abstract read(state: AppState): AsyncState<T[]>;
   protected abstract publish(value: AsyncState<T[]>): PlainAction;
-  protected abstract run(usuario: Usuario): Promise<AsyncState<T[]>>;
+  protected abstract run(usuario: Usuario, context?: OperationContext): Promise<AsyncState<T[]>>;
 
   async execute(store: AppStore): Promise<void> {
     const execution = new LoadExecution();
@@ -72,7 +73,7 @@ export abstract class OneSlotLoad<T> extends AsyncAction {
       }
       started = { generation: store.generation, profile: selectedProfile };
 
-      const result = await this.run(selectedProfile.usuario);
+      const result = await this.run(selectedProfile.usuario, store.operations);
       if (!isStillCurrent(store, started)) return;
       if (execution.cancelled) {
         // put back what the field held, unless a newer publication has taken its place

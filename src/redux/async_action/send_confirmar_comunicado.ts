@@ -29,7 +29,7 @@ export class SendConfirmarComunicado extends AsyncAction {
       }
       started = { generation: store.generation, profile: selectedProfile };
 
-      const result = await ConfirmarComunicado.run({ usuario: selectedProfile.usuario, comunicado: this.comunicado });
+      const result = await ConfirmarComunicado.run({ usuario: selectedProfile.usuario, comunicado: this.comunicado, context: store.operations });
       if (!isStillCurrent(store, started)) return;
       let current = store.state.comunicado;
       if (result.hasError) {

@@ -17,12 +17,13 @@ export class SendRegistrarDispositivo extends AsyncAction {
     if (fields.dispositivoPlataforma !== undefined) this.dispositivoPlataforma = fields.dispositivoPlataforma;
   }
 
-  async execute(_store: AppStore): Promise<void> {
+  async execute(store: AppStore): Promise<void> {
     try {
       await RegistrarDispositivo.run({
         usuario: this.usuario,
         dispositivoToken: this.dispositivoToken,
         dispositivoPlataforma: this.dispositivoPlataforma,
+        context: store.operations,
       });
     } catch {
       // a failed registration is ignored

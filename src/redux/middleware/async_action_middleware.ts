@@ -1,5 +1,6 @@
 import { AsyncAction, actionName, type Action } from '../actions';
 import type { AppStore, Dispatch } from '../store';
+import { trackWork } from '../../util/app_activity';
 import { diagnosticText } from './diagnostic_text';
 
 /**
@@ -13,7 +14,7 @@ export function asyncActionMiddleware(store: AppStore, action: Action, next: Dis
   }
   const report = (error: unknown) => console.log(`${actionName(action)} failed: ${diagnosticText(error)}`);
   try {
-    Promise.resolve(action.execute(store)).catch(report);
+    trackWork(Promise.resolve(action.execute(store))).catch(report);
   } catch (error) {
     report(error);
   }

@@ -6,7 +6,7 @@ import type { Middleware } from '../store';
 import { diagnosticText } from './diagnostic_text';
 
 /** A failure of the state storage itself. */
-export class StorageError extends Error {
+class StorageError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'StorageError';
@@ -14,7 +14,7 @@ export class StorageError extends Error {
 }
 
 /** Bytes that do not hold a saved state. */
-export class SerializationError extends Error {
+class SerializationError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SerializationError';

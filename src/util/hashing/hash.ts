@@ -1,7 +1,7 @@
 import { ArgumentError, AssertionError } from '../errors';
 import { hexDecode, hexEncode } from '../hex';
 import { isJsonMap, type JsonMap } from '../json';
-import { Serializable } from '../../model/serializable';
+import { Serializable } from '../serializable';
 
 /** Digest algorithms, in this order. */
 export enum Algorithm {
@@ -10,10 +10,10 @@ export enum Algorithm {
   MD5 = 'MD5',
 }
 
-export const ALGORITHMS: readonly Algorithm[] = [Algorithm.SHA256, Algorithm.SHA1, Algorithm.MD5];
+const ALGORITHMS: readonly Algorithm[] = [Algorithm.SHA256, Algorithm.SHA1, Algorithm.MD5];
 
 /** "Algorithm.SHA256" and the like; the saved form of a digest stores this text. */
-export function algorithmText(algorithm: Algorithm): string {
+function algorithmText(algorithm: Algorithm): string {
   return `Algorithm.${algorithm}`;
 }
 

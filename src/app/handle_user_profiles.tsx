@@ -1,13 +1,15 @@
 import { useContext, useEffect, useState } from 'react';
-import { LogoLoading } from './components/logo/logo';
-import { Environment } from './environment';
+import { trackWork } from '../util/app_activity';
+import { useNextTurn } from '../util/next_turn';
+import { useEnvironment } from '../components/environment_context';
+import { LogoLoading } from '../components/logo/logo';
 import { LoginMessageContext } from './login_message_context';
-import type { Profile } from './model/profile';
-import { LoginPage } from './pages/login/login_page';
-import { SelecionarPerfilPage } from './pages/selecionar_perfil_page';
-import type { AuthenticationState } from './providers/authentication';
+import type { Profile } from '../model/profile';
+import { LoginPage } from '../pages/login/login_page';
+import { SelecionarPerfilPage } from '../pages/selecionar_perfil_page';
+import type { AuthenticationState } from '../providers/authentication';
 
-export const profilesErrorMessage = 'Houve um erro ao recuperar os perfis.';
+const profilesErrorMessage = 'Houve um erro ao recuperar os perfis.';
 
 interface FetchState {
   isStarted: boolean;
@@ -24,21 +26,24 @@ export interface HandleUserProfilesProps {
  * above build it anew; only the newest fetch's result is shown.
  */
 export function HandleUserProfiles(props: HandleUserProfilesProps) {
+  const environment = useEnvironment();
   const [view, setView] = useState<FetchState>({ isStarted: false, profileList: null, apiErrors: null });
   const setLoginMessage = useContext(LoginMessageContext);
+  const later = useNextTurn();
 
   // A rebuild from above brings a new props object; a rebuild of this view's own keeps it.
   useEffect(() => {
     let isCurrent = true;
     setView({ isStarted: false, profileList: null, apiErrors: null });
-    const timer = setTimeout(() => {
-      Environment.instance.authentication.getUsuarioPerfis().then(
+    later(() => {
+      if (!isCurrent) return;
+      trackWork(environment.authentication.getUsuarioPerfis()).then(
         (result) => {
           if (!isCurrent) return;
           if (result.hasError) {
             // The login page shows once the person is signed out, so signing in again starts afresh.
             setLoginMessage(profilesErrorMessage);
-            void Environment.instance.authentication.signOut().catch(() => {
+            void environment.authentication.signOut().catch(() => {
               setLoginMessage(undefined);
               if (isCurrent) setView({ isStarted: true, profileList: null, apiErrors: result.errors });
             });
@@ -50,12 +55,11 @@ export function HandleUserProfiles(props: HandleUserProfilesProps) {
           if (isCurrent) setView({ isStarted: true, profileList: null, apiErrors: null });
         },
       );
-    }, 0);
+    });
     return () => {
       isCurrent = false;
-      clearTimeout(timer);
     };
-  }, [props, setLoginMessage]);
+  }, [props, setLoginMessage, environment, later]);
 
   if (!view.isStarted) return <LogoLoading key="main_logo_loading_page" />;
   if (view.apiErrors !== null && view.apiErrors.length > 0) return <LoginPage key="main_login_page" message={profilesErrorMessage} />;

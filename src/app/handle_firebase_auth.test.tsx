@@ -2,11 +2,11 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HandleFirebaseAuth, preloadSignedInViews } from './handle_firebase_auth';
-import { AsyncState } from './model/async_state';
-import type { Profile } from './model/profile';
-import { setMessageDialogOpener } from './providers/permission';
-import { UpdateSelectedProfile } from './redux/actions';
-import { aplicativo, createTestEnvironment, profile, renderApp, selectedProfile, settle, user, usuario, type TestEnvironment } from './test_fixtures/app_environment';
+import { AsyncState } from '../model/async_state';
+import type { Profile } from '../model/profile';
+import { setMessageDialogOpener } from '../providers/permission_dialog_port';
+import { UpdateSelectedProfile } from '../redux/actions';
+import { aplicativo, createTestEnvironment, profile, renderApp, selectedProfile, settle, user, usuario, type TestEnvironment } from '../test_fixtures/app_environment';
 
 let test: TestEnvironment;
 

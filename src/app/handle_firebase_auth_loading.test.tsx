@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AuthenticationState } from './providers/authentication';
-import { UpdateSelectedProfile } from './redux/actions';
-import type { EnvironmentValues } from './environment';
-import { GraphQLClient, GraphQLClientHolder } from './gql/configure';
-import type { TestEnvironment } from './test_fixtures/app_environment';
+import type { AuthenticationState } from '../providers/authentication';
+import { UpdateSelectedProfile } from '../redux/actions';
+import type { EnvironmentValues } from '../components/environment_context';
+import { GraphQLClient, GraphQLClientHolder } from '../gql/configure';
+import type { TestEnvironment } from '../test_fixtures/app_environment';
 
 // The signed-in views' chunk, loaded as the gate asks for it: each load waits for `release` and
 // fails while `failures` is above zero.
@@ -13,7 +13,7 @@ const chunk = { loads: 0, failures: 0, release: Promise.resolve() };
 // The e-mail page's chunk, which fails to load while it is unreachable.
 const emailPage = { reachable: true };
 
-type Fixtures = typeof import('./test_fixtures/app_environment');
+type Fixtures = typeof import('../test_fixtures/app_environment');
 
 /** The fixtures and the gate over a fresh module registry, so the chunks start unloaded. */
 async function freshApp(
@@ -23,7 +23,7 @@ async function freshApp(
   await vi.dynamicImportSettled();
   vi.resetModules();
   chunk.loads = 0;
-  vi.doMock('./pages/login/sign_in_with_email_and_password_page', async (importOriginal) => {
+  vi.doMock('../pages/login/sign_in_with_email_and_password_page', async (importOriginal) => {
     if (!emailPage.reachable) throw new TypeError('Failed to fetch dynamically imported module');
     return importOriginal();
   });
@@ -36,14 +36,14 @@ async function freshApp(
     }
     return { HandleAuthState: ({ authState }: { authState: AuthenticationState }) => <p>Perfis de {authState.user.uid}</p> };
   });
-  const fixtures = await import('./test_fixtures/app_environment');
+  const fixtures = await import('../test_fixtures/app_environment');
   const { HandleFirebaseAuth } = await import('./handle_firebase_auth');
   return { fixtures, test: fixtures.createTestEnvironment(overrides), HandleFirebaseAuth };
 }
 
 // The first load of the app's modules compiles them; it happens here, not in the first test's time.
 beforeAll(async () => {
-  await Promise.all([import('./test_fixtures/app_environment'), import('./handle_firebase_auth')]);
+  await Promise.all([import('../test_fixtures/app_environment'), import('./handle_firebase_auth')]);
 }, 60_000);
 
 afterEach(() => {

@@ -1,62 +1,21 @@
-import type { AppStore } from './redux/store';
-import type { GraphQLClientHolder } from './gql/configure';
-import type { Analytics } from './providers/analytics';
-import type { Messaging } from './providers/messaging';
-import type { Authentication } from './providers/authentication';
-import type { RemoteDatabase } from './providers/remote_database';
-import type { RemoteStorage } from './providers/remote_storage';
-import type { DownloadManager } from './providers/download_manager';
-import type { FileReferenceState } from './providers/cache_manager';
-import type { Facebook } from './providers/facebook';
-import type { AplicationInformation } from './config/vantor/commom';
 import { createElement, Fragment, type ReactNode } from 'react';
-import * as paths from './providers/cloud_paths';
-
-export enum EnvironmentType {
-  PRD = 'PRD',
-}
-
-/** The installed package's information as the platform reports it. */
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
-
-/** A test sign-in record; no part of the app reads it. */
-export type UserCredential = Record<string, never>;
-
-/** The file storage over the app's download manager and asset cache. */
-export type AppRemoteStorage = RemoteStorage<DownloadManager, FileReferenceState>;
-
-export interface EnvironmentValues {
-  store: AppStore;
-  client: GraphQLClientHolder;
-  packageInfo: PackageInfo;
-  analytics: Analytics;
-  messaging: Messaging;
-  authentication: Authentication;
-  remoteDatabase: RemoteDatabase;
-  remoteStorage: AppRemoteStorage;
-  facebook: Facebook;
-  credTestList: UserCredential[];
-  type: EnvironmentType;
-  app: AplicationInformation;
-  name: string;
-  mainWebsiteBaseUrl: string;
-  serviceWebsiteBaseUrl: string;
-  termsOfUseUrl: string;
-  privacyPolicyUrl: string;
-}
+import type { AppEnvironment, AppRemoteStorage, EnvironmentType, EnvironmentValues, PackageInfo, UserCredential } from '../components/environment_context';
+import type { AplicationInformation } from '../model/aplication_information';
+import type { GraphQLClientHolder } from '../gql/configure';
+import type { Analytics } from '../providers/analytics';
+import type { Authentication } from '../providers/authentication';
+import type { Facebook } from '../providers/facebook';
+import type { Messaging } from '../providers/messaging';
+import type { RemoteDatabase } from '../providers/remote_database';
+import type { AppStore } from '../redux/store';
+import * as paths from '../providers/cloud_paths';
 
 /** Mounts the root view for a new environment. */
 export type RootViewMount = (environment: Environment) => void;
 
 /** The composition root: the store, the GraphQL client, the services and the configuration. */
-export class Environment implements EnvironmentValues {
+export class Environment implements AppEnvironment {
   private static _instance: Environment | undefined;
-  private static readonly _built = new Set<(environment: Environment) => void>();
 
   static readonly firebaseRealtimeDatabaseAplicativoRoot = paths.firebaseRealtimeDatabaseAplicativoRoot;
   static readonly firebaseRealtimeDatabaseAcessoRoot = paths.firebaseRealtimeDatabaseAcessoRoot;
@@ -83,20 +42,10 @@ export class Environment implements EnvironmentValues {
   readonly termsOfUseUrl: string;
   readonly privacyPolicyUrl: string;
 
-  /** The environment most recently constructed. */
+  /** The environment most recently constructed. Only the composition root reads it; views take it from the context. */
   static get instance(): Environment {
     if (Environment._instance === undefined) throw new Error('The environment has not been built yet');
     return Environment._instance;
-  }
-
-  static get hasInstance(): boolean {
-    return Environment._instance !== undefined;
-  }
-
-  /** The environment once one is built: at once when there is one, otherwise when the next is constructed. */
-  static whenBuilt(): Promise<Environment> {
-    if (Environment._instance !== undefined) return Promise.resolve(Environment._instance);
-    return new Promise((resolve) => Environment._built.add(resolve));
   }
 
   /**
@@ -122,8 +71,6 @@ export class Environment implements EnvironmentValues {
     this.termsOfUseUrl = values.termsOfUseUrl;
     this.privacyPolicyUrl = values.privacyPolicyUrl;
     Environment._instance = this;
-    for (const resolve of Environment._built) resolve(this);
-    Environment._built.clear();
     mount(this);
   }
 
@@ -136,7 +83,7 @@ export class Environment implements EnvironmentValues {
    * views, loaded here rather than imported, so that this module imports no view.
    */
   async openRemoteUrl(url: string | null | undefined): Promise<boolean> {
-    const { openRemoteUrl } = await import('./util/open_remote_url');
+    const { openRemoteUrl } = await import('../components/dialog/open_remote_url');
     return openRemoteUrl(url);
   }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { InfoTile } from '../components/tiles/info_tile';
-import { Section } from '../components/tiles/section';
-import { TileDescriptionView } from '../components/tiles/tile_description_view';
+import { InfoTile } from '../tiles/info_tile';
+import { Section } from '../tiles/section';
+import { TileDescriptionView } from '../tiles/tile_description_view';
 
 /** The "Descrição" section of a details page: the text justified, or "Sem descrição" when there is none. */
 export function descricaoSection(descricao: string | null | undefined): ReactNode {

@@ -4,17 +4,17 @@ import type { Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { preloadSignedInViews } from './handle_firebase_auth';
 import { mountLumetra } from './lumetra';
-import { Permission } from './providers/permission';
-import { RestoreState } from './redux/actions';
-import { AppState } from './model/app_state';
-import { createTestEnvironment, selectedProfile, settle, user, type TestEnvironment } from './test_fixtures/app_environment';
-import { appNavigator } from './util/navigation';
+import { Permission } from '../providers/permission';
+import { RestoreState } from '../redux/actions';
+import { AppState } from '../model/app_state';
+import { createTestEnvironment, selectedProfile, settle, user, type TestEnvironment } from '../test_fixtures/app_environment';
+import { appNavigator } from '../util/navigation';
 
 // Views that fail to render while their switch is on, as a bug in them would make them.
 const broken = vi.hoisted(() => ({ dashboard: false, creditos: false }));
 
-vi.mock('./pages/dashboard/dashboard_page', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./pages/dashboard/dashboard_page')>();
+vi.mock('../pages/dashboard/dashboard_page', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../pages/dashboard/dashboard_page')>();
   return {
     ...real,
     DashboardPage: () => {
@@ -24,8 +24,8 @@ vi.mock('./pages/dashboard/dashboard_page', async (importOriginal) => {
   };
 });
 
-vi.mock('./pages/creditos_page', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./pages/creditos_page')>();
+vi.mock('../pages/creditos_page', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../pages/creditos_page')>();
   return {
     ...real,
     CreditosPage: () => {

@@ -1,12 +1,18 @@
 import { useEffect } from 'react';
-import { LogoLoading } from './components/logo/logo';
+import { useEnvironment } from '../components/environment_context';
+import { LogoLoading } from '../components/logo/logo';
 import { HandleUserProfiles } from './handle_user_profiles';
-import type { AppState } from './model/app_state';
-import type { SelectedProfile } from './model/selected_profile';
-import { DashboardPage } from './pages/dashboard/dashboard_page';
-import type { AuthenticationState } from './providers/authentication';
-import { clearSession } from './providers/sign_out';
-import { useStoreValue } from './redux/store_provider';
+import type { AppState } from '../model/app_state';
+import type { SelectedProfile } from '../model/selected_profile';
+import { providePageRoutes } from '../components/page_routes';
+import { DashboardPage } from '../pages/dashboard/dashboard_page';
+import { pageRoutes } from '../pages/page_routes';
+import type { AuthenticationState } from '../providers/authentication';
+import { clearSession } from '../providers/sign_out';
+import { useStoreValue } from '../redux/store_provider';
+
+// the signed-in part's views open the pages of this part
+providePageRoutes(pageRoutes);
 
 const readSelectedProfile = (state: AppState) => state.selectedProfile;
 const sameProfile = (a: SelectedProfile | null, b: SelectedProfile | null) => a === b || (a !== null && b !== null && a.equals(b));
@@ -25,9 +31,10 @@ export function HandleAuthState({ authState }: { authState: AuthenticationState 
   // profile choice is drawn in slices between frames
   const selectedProfile = useStoreValue(readSelectedProfile, sameProfile);
   const ownProfile = selectedProfile === null || selectedProfile.acesso.serializedId === authState.user.uid;
+  const environment = useEnvironment();
   useEffect(() => {
-    if (!ownProfile) void clearSession();
-  }, [ownProfile]);
+    if (!ownProfile) void clearSession(environment);
+  }, [ownProfile, environment]);
   if (selectedProfile !== null && ownProfile) {
     return <DashboardPage key={dashboardKey(selectedProfile)} />;
   }

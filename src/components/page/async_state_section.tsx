@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { PopupMenuBuilder } from '../components/menu/popup';
-import { InfoTile } from '../components/tiles/info_tile';
-import { AppBarTitle } from '../components/tiles/app_bar_title';
-import { Section } from '../components/tiles/section';
-import { PopupMenuItemEntry } from '../components/menu/popup_menu_item';
-import type { AppState } from '../model/app_state';
-import type { AsyncState } from '../model/async_state';
-import type { AsyncAction } from '../redux/actions';
-import type { CancelLoad, OnInit } from '../redux/async_action/one_slot_load';
-import { useAppStore } from '../redux/store_provider';
-import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
+import { PopupMenuBuilder } from '../menu/popup';
+import { InfoTile } from '../tiles/info_tile';
+import { AppBarTitle } from '../tiles/app_bar_title';
+import { Section } from '../tiles/section';
+import { PopupMenuItemEntry } from '../menu/popup_menu_item';
+import type { AppState } from '../../model/app_state';
+import type { AsyncState } from '../../model/async_state';
+import type { AsyncAction } from '../../redux/actions';
+import type { CancelLoad, OnInit } from '../../redux/async_action/one_slot_load';
+import { useAppStore } from '../../redux/store_provider';
+import { useNextTurn } from '../../util/next_turn';
+import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 import { PageList, PageScaffold } from './page_scaffold';
 
 /** Makes a view's load for the current state, handing it `onInit`; null when there is nothing to load. */
@@ -31,27 +32,22 @@ export function useLoad(build: LoadBuilder, { reloadOn }: UseLoadOptions = {}): 
   const store = useAppStore();
   const latest = useRef(build);
   const cancel = useRef<CancelLoad | null>(null);
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useNextTurn();
   useEffect(() => {
     latest.current = build;
   });
   const load = useCallback(() => {
-    const timer = setTimeout(() => {
-      pending.current.delete(timer);
+    later(() => {
       const action = latest.current(store.state, (cancelLoad) => {
         cancel.current = cancelLoad;
       });
       if (action !== null) store.dispatch(action);
-    }, 0);
-    pending.current.add(timer);
-  }, [store]);
+    });
+  }, [store, later]);
   useEffect(() => {
-    const timers = pending.current;
     const loads = cancel;
     load();
     return () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
       loads.current?.();
     };
   }, [load]);

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AsyncState } from '../model/async_state';
-import { AsyncAction } from '../redux/actions';
-import type { OnInit } from '../redux/async_action/one_slot_load';
-import { createTestEnvironment, renderApp, settle } from '../test_fixtures/app_environment';
-import { createLightTheme, createDarkTheme, AppThemeProvider } from '../util/theme';
+import { AsyncState } from '../../model/async_state';
+import { AsyncAction } from '../../redux/actions';
+import type { OnInit } from '../../redux/async_action/one_slot_load';
+import { createTestEnvironment, renderApp, settle } from '../../test_fixtures/app_environment';
+import { createLightTheme, createDarkTheme, AppThemeProvider } from '../../util/theme';
 import { AsyncStateSection, ListScreenPage, useLoad, useRefreshableLoad, type LoadBuilder } from './async_state_section';
 
 afterEach(() => {

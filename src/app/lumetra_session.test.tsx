@@ -2,28 +2,28 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSchoolService, type SchoolService } from '../server/school_service';
-import { GraphQLClient, GraphQLClientHolder } from './gql/configure';
+import { startSchoolService, type SchoolService } from '../../server/school_service';
+import { GraphQLClient, GraphQLClientHolder } from '../gql/configure';
 import { preloadSignedInViews } from './handle_firebase_auth';
 import { Lumetra } from './lumetra';
-import { AppState } from './model/app_state';
-import { AsyncState } from './model/async_state';
-import { NotificationPayload } from './model/notification_payload';
-import type { Profile } from './model/profile';
-import { Analytics } from './providers/analytics';
-import { Authentication } from './providers/authentication';
-import { AnalyticsRecorder } from './providers/cloud/analytics_recorder';
-import { LocalAuthClient } from './providers/cloud/local_auth_client';
-import { LocalPushSource } from './providers/cloud/local_push_source';
-import { Messaging } from './providers/messaging';
-import { setMessageDialogOpener } from './providers/permission';
-import { EventStream, type StreamEvent } from './providers/replay_stream';
-import { ClearState, RestoreState, UpdateNotificationList } from './redux/actions';
-import { SendRegistrarDispositivo } from './redux/async_action/send_registrar_dispositivo';
-import { aplicativo, createTestEnvironment, profile, selectedProfile, settle, user, usuario, type TestEnvironment } from './test_fixtures/app_environment';
-import { DateTime } from './util/date_time';
-import { appNavigator } from './util/navigation';
-import { createDarkTheme, createLightTheme } from './util/theme';
+import { AppState } from '../model/app_state';
+import { AsyncState } from '../model/async_state';
+import { NotificationPayload } from '../model/notification_payload';
+import type { Profile } from '../model/profile';
+import { Analytics } from '../providers/analytics';
+import { Authentication } from '../providers/authentication';
+import { AnalyticsRecorder } from '../providers/cloud/analytics_recorder';
+import { LocalAuthClient } from '../providers/cloud/local_auth_client';
+import { LocalPushSource } from '../providers/cloud/local_push_source';
+import { Messaging } from '../providers/messaging';
+import { setMessageDialogOpener } from '../providers/permission_dialog_port';
+import { EventStream, type StreamEvent } from '../providers/replay_stream';
+import { ClearState, RestoreState, UpdateNotificationList } from '../redux/actions';
+import { SendRegistrarDispositivo } from '../redux/async_action/send_registrar_dispositivo';
+import { aplicativo, createTestEnvironment, profile, selectedProfile, settle, user, usuario, type TestEnvironment } from '../test_fixtures/app_environment';
+import { DateTime } from '../util/date_time';
+import { appNavigator } from '../util/navigation';
+import { createDarkTheme, createLightTheme } from '../util/theme';
 
 const watchNames = ['watchNotifications', 'watchGed', 'watchLastGeoposition', 'watchAppLogo'] as const;
 
@@ -214,6 +214,18 @@ describe('sessions seen from the root view', () => {
     },
   ])('$name', async ({ run }) => {
     await run();
+  });
+});
+
+describe('the environment the root view was mounted with', () => {
+  it('is the one its pages sign in through, also after another environment was built', async () => {
+    test.authClient.users.add(null);
+    mountRootView();
+    await settle();
+    const other = createTestEnvironment();
+    await signInWithEmail();
+    expect(test.authClient.signInWithEmailAndPassword).toHaveBeenCalledWith('ana@example.com', 'ana12345');
+    expect(other.authClient.signInWithEmailAndPassword).not.toHaveBeenCalled();
   });
 });
 

@@ -1,13 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { AppBarTitle } from '../components/tiles/app_bar_title';
-import { CircleIconButton } from '../components/ui/circle_icon_button';
-import { colorToCss, white } from '../util/color';
-import { appNavigator, useRoute } from '../util/navigation';
-import { safeArea } from '../util/safe_area';
-import { useAppTheme } from '../util/theme';
-import { addPaddingBetweenItems, addPaddingOnEnd } from '../util/widget_util';
+import { AppBarTitle } from '../tiles/app_bar_title';
+import { CircleIconButton } from '../ui/circle_icon_button';
+import { colorToCss, white } from '../../util/color';
+import { appNavigator, useRoute } from '../../util/navigation';
+import { safeArea } from '../../util/safe_area';
+import { useAppTheme } from '../../util/theme';
+import { addPaddingBetweenItems, addPaddingOnEnd } from '../../util/widget_util';
 
 export interface PageScaffoldProps {
   title?: ReactNode;
@@ -100,16 +100,4 @@ export function SectionsPage({ title, centerTitle = true, sections }: { title?: 
       <PageList>{addPaddingOnEnd(addPaddingBetweenItems(sections))}</PageList>
     </PageScaffold>
   );
-}
-
-/** Runs `callback` once, after the view's first frame; not after it is gone. */
-export function useAfterFirstFrame(callback: () => void): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(() => {
-    const timer = setTimeout(() => latest.current(), 0);
-    return () => clearTimeout(timer);
-  }, []);
 }

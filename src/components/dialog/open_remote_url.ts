@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
-import { showConfirmDialog } from '../components/dialog/confirm_dialog';
-import { showMessageDialog } from '../components/dialog/message_dialog';
-import { SpotlightItem } from '../components/tiles/spotlight_item';
+import { showConfirmDialog } from './confirm_dialog';
+import { showMessageDialog } from './message_dialog';
+import { SpotlightItem } from '../tiles/spotlight_item';
 
 const failureMessage = 'Não foi possivel abrir o link.';
 

@@ -1,18 +1,22 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
+import { trackWork } from '../util/app_activity';
+import { useNextTurn } from '../util/next_turn';
+import { useEnvironment } from '../components/environment_context';
+import type { OperationContext } from '../gql/operation_runner';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Logo, LogoLoading } from './components/logo/logo';
-import { Button, ButtonType } from './components/ui/button';
-import { Environment } from './environment';
+import { Logo, LogoLoading } from '../components/logo/logo';
+import { Button, ButtonType } from '../components/ui/button';
 import { LoginMessageContext } from './login_message_context';
-import { LoginPage, preloadLoginPages } from './pages/login/login_page';
-import type { AuthenticationState } from './providers/authentication';
-import { colorToCss, white } from './util/color';
-import { errorText } from './util/errors';
-import { errors, handleExceptionAndShowDialog } from './util/handle_exception';
-import { whenIdle } from './util/idle';
-import { lazyValue } from './util/lazy_value';
-import { useAppTheme } from './util/theme';
+import { LoginPage, preloadLoginPages } from '../pages/login/login_page';
+import type { AuthenticationState } from '../providers/authentication';
+import { colorToCss, white } from '../util/color';
+import { errorText } from '../util/errors';
+import { errors } from '../util/handle_exception';
+import { handleExceptionAndShowDialog } from '../components/dialog/show_exception_dialog';
+import { whenIdle } from '../util/idle';
+import { lazyValue } from '../util/lazy_value';
+import { useAppTheme } from '../util/theme';
 
 export const authErrorMessage = 'Houve um erro ao processar a autenticação.';
 
@@ -41,8 +45,9 @@ const unreachableAfter = 5000;
  * now) and "Sair" (the sign-out, which also clears the state). The views still load in the background.
  */
 function SignedInViewsUnreachable({ onRetry }: { onRetry: () => void }) {
+  const environment = useEnvironment();
   const theme = useAppTheme();
-  const signOut = () => Environment.instance.authentication.signOut().catch((error: unknown) => handleExceptionAndShowDialog(error));
+  const signOut = () => environment.authentication.signOut().catch((error: unknown) => handleExceptionAndShowDialog(error));
   return (
     <div className="logo-loading" style={{ flexDirection: 'column', gap: 24, backgroundColor: colorToCss(theme.loadingBackgroundColor) }}>
       <Logo width={56} height={56} fit="cover" color={white} />
@@ -71,7 +76,7 @@ function SignedInGate({ authState }: { authState: AuthenticationState }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tell = setTimeout(() => setUnreachable(true), unreachableAfter);
     const load = () =>
-      preloadSignedInViews().then(
+      trackWork(preloadSignedInViews()).then(
         (loaded) => mounted && startTransition(() => setViews(loaded)),
         (error: unknown) => {
           console.log(`The signed-in views did not load: ${errorText(error)}`);
@@ -103,10 +108,10 @@ function SignedInGate({ authState }: { authState: AuthenticationState }) {
  * What the login page's taps open, the signed-in views and the GraphQL client's Apollo and graphql,
  * loaded while the login page shows, so a sign-in on a slow network waits for none of them.
  */
-function preloadAfterLoginPage(): void {
+function preloadAfterLoginPage(operations: OperationContext | undefined): void {
   void preloadSignedInViews().catch(() => undefined);
   void preloadLoginPages().catch(() => undefined);
-  void import('./gql/operation_runner').then((runner) => runner.preloadGraphQL()).catch(() => undefined);
+  void import('../gql/operation_runner').then((runner) => runner.preloadGraphQL(operations)).catch(() => undefined);
 }
 
 interface AuthGateState {
@@ -122,6 +127,8 @@ function sameState(a: AuthenticationState | null, b: AuthenticationState | null)
 
 /** The authentication gate: the loading logo, the login page, or the profile gate of the signed-in user. */
 export function HandleFirebaseAuth() {
+  const environment = useEnvironment();
+  const later = useNextTurn();
   const [gate, setGate] = useState<AuthGateState>({ isStarted: false, state: null, error: null });
   // Kept from a sign-out made to show it; a new sign-in forgets it.
   const [message, setMessage] = useState<string | undefined>(undefined);
@@ -136,10 +143,10 @@ export function HandleFirebaseAuth() {
     let hasPrevious = false;
     let previous: AuthenticationState | null = null;
     let subscription: { unsubscribe(): void } | undefined;
-    if (Environment.instance.store.state.selectedProfile !== null) void preloadSignedInViews().catch(() => undefined);
-    const timer = setTimeout(() => {
+    if (environment.store.state.selectedProfile !== null) void preloadSignedInViews().catch(() => undefined);
+    later(() => {
       if (!mounted) return;
-      subscription = Environment.instance.authentication.onAuthStateChanged.listen({
+      subscription = environment.authentication.onAuthStateChanged.listen({
         next: (state) => {
           if (!mounted) return;
           const repeated = hasPrevious && sameState(previous, state);
@@ -162,18 +169,17 @@ export function HandleFirebaseAuth() {
           setGate((current) => ({ ...current, isStarted: true, error: error ?? new Error(authErrorMessage) }));
         },
       });
-    }, 0);
+    });
     return () => {
       mounted = false;
-      clearTimeout(timer);
       subscription?.unsubscribe();
     };
-  }, []);
+  }, [environment, later]);
 
   const showsLogin = gate.isStarted && (gate.error !== null || gate.state === null);
   useEffect(() => {
-    if (showsLogin) return whenIdle(preloadAfterLoginPage);
-  }, [showsLogin]);
+    if (showsLogin) return whenIdle(() => preloadAfterLoginPage(environment.store.operations));
+  }, [showsLogin, environment]);
 
   if (!gate.isStarted) return <LogoLoading key="main_logo_loading_page" />;
   if (gate.error !== null) return <LoginPage key="main_login_page" message={authErrorMessage} />;

@@ -1,15 +1,15 @@
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { themeModeOf, LumetraState } from './lumetra';
-import { EventStream, type StreamEvent } from './providers/replay_stream';
-import { ThemeBrightness } from './model/theme_brightness';
-import { ClearState, RestoreState, UpdateSelectedProfile, UpdateThemeBrightness, type Action } from './redux/actions';
-import { SendRegistrarDispositivo } from './redux/async_action/send_registrar_dispositivo';
-import { AppState } from './model/app_state';
-import { InMemoryDocumentStore } from './providers/cloud/in_memory_document_store';
-import { InMemoryRealtimeDatabase } from './providers/cloud/in_memory_realtime_database';
-import { RemoteDatabase } from './providers/remote_database';
-import { createTestEnvironment, selectedProfile, user, type TestEnvironment } from './test_fixtures/app_environment';
+import { EventStream, type StreamEvent } from '../providers/replay_stream';
+import { ThemeBrightness } from '../model/theme_brightness';
+import { ClearState, RestoreState, UpdateSelectedProfile, UpdateThemeBrightness, type Action } from '../redux/actions';
+import { SendRegistrarDispositivo } from '../redux/async_action/send_registrar_dispositivo';
+import { AppState } from '../model/app_state';
+import { InMemoryDocumentStore } from '../providers/cloud/in_memory_document_store';
+import { InMemoryRealtimeDatabase } from '../providers/cloud/in_memory_realtime_database';
+import { RemoteDatabase } from '../providers/remote_database';
+import { createTestEnvironment, selectedProfile, user, type TestEnvironment } from '../test_fixtures/app_environment';
 
 /** A source whose listeners the test counts and feeds. */
 class Source<T> {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, appNavigator } from './navigation';
+import { appNavigator } from '../../util/navigation';
+import { Navigator } from '../../app/navigator';
 import { linkOpener, openRemoteUrl } from './open_remote_url';
 
 const confirmation = 'Você está prestes a abrir um link externo. Deseja continuar?';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Glyph } from '../components/icon/icon';
-import { TileView } from '../components/tiles/tile_view';
-import { addPaddingBetweenItems } from '../util/widget_util';
+import type { Glyph } from '../icon/icon';
+import { TileView } from '../tiles/tile_view';
+import { addPaddingBetweenItems } from '../../util/widget_util';
 
 /** One labelled value of a details list; an absent value gives no row. */
 export type DetailRow = readonly [label: string, value: string | number | null | undefined, icon: Glyph];

@@ -4,9 +4,9 @@ import type { Subscription } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
 import { EnvironmentBanner, type Environment } from './environment';
 import { HandleFirebaseAuth } from './handle_firebase_auth';
-import type { ThemeBrightness } from './model/theme_brightness';
-import type { RealtimeReference } from './providers/cloud/realtime_database_client';
-import { keepStatusBarIconsLight } from './providers/system_bars';
+import type { ThemeBrightness } from '../model/theme_brightness';
+import type { RealtimeReference } from '../providers/cloud/realtime_database_client';
+import { keepStatusBarIconsLight } from '../providers/system_bars';
 import {
   ClearState,
   RestoreState,
@@ -14,14 +14,16 @@ import {
   UpdateLastGeoposition,
   UpdateSelectedProfile,
   UpdateThemeBrightness,
-} from './redux/actions';
-import { SendRegistrarDispositivo } from './redux/async_action/send_registrar_dispositivo';
-import { UpdateGedRealtime } from './redux/async_action/update_ged_realtime';
-import { UpdateNotificationRealtime } from './redux/async_action/update_notification_realtime';
-import type { ActionEvent } from './redux/middleware/action_stream_builder';
-import { StoreProvider } from './redux/store_provider';
-import { appNavigator, Navigator, type Route } from './util/navigation';
-import { AppThemeProvider, createDarkTheme, createLightTheme, type AppThemeData, type ThemeMode } from './util/theme';
+} from '../redux/actions';
+import { SendRegistrarDispositivo } from '../redux/async_action/send_registrar_dispositivo';
+import { UpdateGedRealtime } from '../redux/async_action/update_ged_realtime';
+import { UpdateNotificationRealtime } from '../redux/async_action/update_notification_realtime';
+import type { ActionEvent } from '../redux/middleware/action_stream_builder';
+import { StoreProvider } from '../redux/store_provider';
+import { appNavigator, type Route } from '../util/navigation';
+import { EnvironmentProvider } from '../components/environment_context';
+import { Navigator } from './navigator';
+import { AppThemeProvider, createDarkTheme, createLightTheme, type AppThemeData, type ThemeMode } from '../util/theme';
 
 /** The theme mode of a theme choice. */
 export function themeModeOf(themeBrightness: ThemeBrightness): ThemeMode {
@@ -158,7 +160,7 @@ export class LumetraState {
 }
 
 /** The name the analytics observer knows the home route by; no other route has one. */
-export const homeRouteName = '/';
+const homeRouteName = '/';
 
 /** Tells the analytics observer of the home route at start and of every route pushed on or popped off the navigator. */
 function useRouteObserver(environment: Environment): void {
@@ -200,11 +202,13 @@ export function Lumetra({ environment, darkTheme, lightTheme }: LumetraProps) {
   useRouteObserver(environment);
   return (
     <StoreProvider store={environment.store}>
-      <AppThemeProvider lightTheme={lightTheme} darkTheme={darkTheme} themeMode={themeModeOf(state.themeBrightness)}>
-        <EnvironmentBanner environment={environment}>
-          <Navigator home={<HandleFirebaseAuth />} />
-        </EnvironmentBanner>
-      </AppThemeProvider>
+      <EnvironmentProvider value={environment}>
+        <AppThemeProvider lightTheme={lightTheme} darkTheme={darkTheme} themeMode={themeModeOf(state.themeBrightness)}>
+          <EnvironmentBanner environment={environment}>
+            <Navigator home={<HandleFirebaseAuth />} />
+          </EnvironmentBanner>
+        </AppThemeProvider>
+      </EnvironmentProvider>
     </StoreProvider>
   );
 }

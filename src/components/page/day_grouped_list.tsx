@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Section } from '../components/tiles/section';
-import { DateTime } from '../util/date_time';
-import { formatDateTime, sortDateDescending } from '../util/date_util';
-import { addPaddingBetweenItems } from '../util/widget_util';
+import { Section } from '../tiles/section';
+import { DateTime } from '../../util/date_time';
+import { formatDateTime, sortDateDescending } from '../../util/date_util';
+import { addPaddingBetweenItems } from '../../util/widget_util';
 
 /**
  * One section per local day, the newest day first, each titled with its date and holding its rows.

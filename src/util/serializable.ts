@@ -1,5 +1,5 @@
-import { writeJson, type JsonMap } from '../util/json';
-import { replace } from '../util/string_util';
+import { writeJson, type JsonMap } from './json';
+import { replace } from './string_util';
 
 /** Base of every record with a saved form. Subclasses give their text form with `textForm`. */
 export abstract class Serializable {
