@@ -1,29 +1,50 @@
-// The operations as the app runs them, with no token source of their own: the environment's GraphQL client and
-// authentication service, signed in at the local school service. Only the network is in between.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The operations as the app runs them, with no token source of their own: the environment that start-up builds,
+// signed in at the local school service. Only the network and the device's files are in between.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSchoolService, type SchoolService } from '../../server/school_service';
-import { Profile } from '../model/profile';
-import { SelectedProfile } from '../model/selected_profile';
-import { Authentication } from '../providers/authentication';
-import { LocalAuthClient } from '../providers/cloud/local_auth_client';
-import { UpdateSelectedProfile } from '../redux/actions';
-import { LoadComunicadoForUsuario } from '../redux/async_action/load_comunicado_for_usuario';
-import { createTestEnvironment } from '../test_fixtures/app_environment';
-import { createGraphQLClient } from './configure';
-import { GetAcesso } from './query/get_acesso';
+
+vi.mock('../app/lumetra', () => ({ mountLumetra: vi.fn() }));
+vi.mock('../providers/cache_manager', () => ({ CacheManager: { create: vi.fn(async () => ({ getFileState: vi.fn() })) } }));
+vi.mock('../providers/download_manager', () => ({ DownloadManager: { create: vi.fn(async () => ({ destroy: vi.fn(async () => undefined) })) } }));
+// The device's data folder, empty: nothing was saved.
+vi.mock('@capacitor/filesystem', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@capacitor/filesystem')>();
+  const missing = () => Object.assign(new Error('File does not exist.'), { code: 'OS-PLUG-FILE-0008' });
+  const Filesystem = {
+    stat: async () => Promise.reject(missing()),
+    readdir: async () => ({ files: [] }),
+    readFile: async () => Promise.reject(missing()),
+    writeFile: async () => undefined,
+    rename: async () => undefined,
+  };
+  return { ...original, Filesystem };
+});
+
+const { createLocalClients } = await import('../providers/cloud/cloud_clients');
+const { startUp } = await import('../config/vantor/start_up');
+const { SelectedProfile } = await import('../model/selected_profile');
+const { UpdateSelectedProfile } = await import('../redux/actions');
+const { LoadComunicadoForUsuario } = await import('../redux/async_action/load_comunicado_for_usuario');
 
 let service: SchoolService;
 const sent: { operationName: string; authorization: string | null }[] = [];
 
 beforeAll(async () => {
   service = await startSchoolService({ port: 0 });
+  const fetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (String(input).endsWith('/gql')) {
+      const headers = new Headers(init?.headers);
+      sent.push({ operationName: (JSON.parse(init?.body as string) as { operationName: string }).operationName, authorization: headers.get('authorization') });
+    }
+    return fetch(input, init);
+  });
 });
 
 afterAll(async () => {
+  vi.restoreAllMocks();
   await service.close();
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 /** The account id a token names, read from its payload. */
 function subjectOf(authorization: string | null): unknown {
@@ -33,21 +54,16 @@ function subjectOf(authorization: string | null): unknown {
 
 describe('an operation run by the app', () => {
   it('carries the signed-in person’s token to the service, for the profile fetch and for a load', async () => {
-    const client = await createGraphQLClient(service.url, {
-      fetch: (url, init) => {
-        const headers = new Headers(init?.headers);
-        sent.push({ operationName: (JSON.parse(init?.body as string) as { operationName: string }).operationName, authorization: headers.get('authorization') });
-        return fetch(url, init);
-      },
+    const { authentication, store } = await startUp({
+      serviceWebsiteBaseUrl: service.url,
+      createClients: () => createLocalClients({ schoolServiceUrl: service.url }),
     });
-    const authentication = new Authentication(new LocalAuthClient(service.url), { fetchProfiles: () => GetAcesso.run() });
-    const { store } = createTestEnvironment({ client, authentication } as never);
     await authentication.signInWithEmailAndPassword('ana.souza@example.com', 'ana12345');
     await expect.poll(() => authentication.isAuthenticated).toBe(true);
 
     const profiles = await authentication.getUsuarioPerfis();
     expect(profiles.errors).toEqual([]);
-    const horizonte = profiles.data!.find((profile: Profile) => profile.aplicativo.nome === 'Rede Horizonte de Ensino')!;
+    const horizonte = profiles.data!.find((profile) => profile.aplicativo.nome === 'Rede Horizonte de Ensino')!;
     store.dispatch(new UpdateSelectedProfile(new SelectedProfile(horizonte.acesso, horizonte.aplicativo, horizonte.usuarios[0])));
     store.dispatch(new LoadComunicadoForUsuario());
     await expect.poll(() => store.state.comunicado.data?.length ?? 0).toBeGreaterThan(0);
@@ -58,6 +74,5 @@ describe('an operation run by the app', () => {
       ['GetAcesso', ana],
       ['GetComunicadoForUsuario', ana],
     ]);
-    await settle();
   });
 });
