@@ -31,6 +31,15 @@ export async function openJourney(): Promise<Journey> {
     const context = await phoneContext(browser);
     context.setDefaultTimeout(10_000);
     const page = await context.newPage();
+    // what the page printed and the answers it was refused, shown with a failed step
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') console.log(`[page] ${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => console.log(`[page] uncaught: ${error.message}`));
+    page.on('requestfailed', (request) => console.log(`[page] ${request.method()} ${request.url()} failed: ${request.failure()?.errorText}`));
+    page.on('response', (response) => {
+      if (response.status() >= 400) console.log(`[page] ${response.request().method()} ${response.url()} answered ${response.status()}`);
+    });
     return {
       url: app.url,
       page,
