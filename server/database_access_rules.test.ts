@@ -1,26 +1,18 @@
 // Who may read and write what under /db, for every demo person against every person's, record's, network's and
 // class's paths, asked over HTTP as the app's database clients ask.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StreamMessage } from '../src/providers/cloud/local_database_wire';
 import { startSchoolService, type SchoolService } from './school_service';
+import { documentTarget, PASSWORDS, realtimeTarget, ServiceClient, type Person } from './service_test_client';
 
-const PASSWORDS = {
-  ana: 'ana12345',
-  carlos: 'carlos123',
-  marina: 'marina123',
-  pedro: 'pedro123',
-  juliana: 'juliana123',
-  paulo: 'paulo123',
-} as const;
-type Asker = keyof typeof PASSWORDS;
-type Person = Asker | 'roberto';
+type Asker = Person;
+type Everyone = Person | 'roberto';
 const ASKERS = Object.keys(PASSWORDS) as Asker[];
-const PEOPLE: Person[] = [...ASKERS, 'roberto'];
+const PEOPLE: Everyone[] = [...ASKERS, 'roberto'];
 
 // Worked out by hand from the rules (server/README.md): the own account, one's students and guardians, the teachers
 // of one's classes and, to a teacher, the students of the classes taught. Guardians do not see their child's
 // teachers or classmates; teachers do not see their students' guardians.
-const SEES: Record<Asker, Person[]> = {
+const SEES: Record<Asker, Everyone[]> = {
   ana: ['ana', 'carlos', 'marina', 'paulo'],
   carlos: ['carlos', 'ana', 'juliana'],
   marina: ['marina', 'ana', 'pedro', 'paulo'],
@@ -47,27 +39,20 @@ const NETWORKS: Record<Asker, ('H' | 'VV')[]> = {
 };
 
 let service: SchoolService;
-const tokens = new Map<Asker, string>();
-const aborts: AbortController[] = [];
+let client: ServiceClient;
 
 beforeAll(async () => {
   service = await startSchoolService({ port: 0 });
-  for (const asker of ASKERS) {
-    const response = await fetch(`${service.url}/auth/sign-in`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: acesso(asker).email, password: PASSWORDS[asker] }),
-    });
-    tokens.set(asker, ((await response.json()) as { idToken: string }).idToken);
-  }
+  client = new ServiceClient(service);
 });
 
 afterAll(async () => {
-  for (const abort of aborts) abort.abort();
+  client.close();
   await service.close();
 });
 
-function acesso(person: Person) {
+// Roberto's account is disabled: he signs in nowhere, but paths still name him.
+function acesso(person: Everyone) {
   return service.data.acessos.find((row) => row.email.startsWith(`${person}.`))!;
 }
 
@@ -95,33 +80,11 @@ function material(turmaId: string) {
   return `redes/${aplicativo.serialized_id}/turmas/${turma.serialized_id}/material_digital`;
 }
 
-const location = (person: Person) => `lumetra/acesso/${acesso(person).serialized_id}/last-geoposition`;
-const picture = (person: Person) => `acessos/${acesso(person).serialized_id}/perfil/imagem_perfil`;
-const realtime = (path: string) => ({ kind: 'realtime', path, shape: { order: { by: 'key' } } });
-const document = (path: string) => ({ kind: 'document', path });
+const location = (person: Everyone) => `lumetra/acesso/${acesso(person).serialized_id}/last-geoposition`;
+const picture = (person: Everyone) => `acessos/${acesso(person).serialized_id}/perfil/imagem_perfil`;
+const realtime = realtimeTarget;
+const document = documentTarget;
 const query = (path: string) => ({ kind: 'query', path, filters: [] });
-
-async function post(route: string, body: unknown, token: string): Promise<{ status: number; json: unknown }> {
-  const response = await fetch(`${service.url}/db${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : null };
-}
-
-async function openStream(token: string): Promise<string> {
-  const abort = new AbortController();
-  aborts.push(abort);
-  const response = await fetch(`${service.url}/db/stream`, { headers: { Authorization: `Bearer ${token}` }, signal: abort.signal });
-  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffer = '';
-  while (!buffer.includes('\n\n')) buffer += (await reader.read()).value ?? '';
-  const open = JSON.parse(buffer.slice('data: '.length, buffer.indexOf('\n\n'))) as StreamMessage;
-  if (open.type !== 'open') throw new Error('the stream did not open');
-  return open.stream;
-}
 
 const verdict = (status: number) => (status === 204 ? 'allowed' : status === 403 ? 'refused' : `status ${status}`);
 
@@ -163,14 +126,12 @@ describe('reading under /db, person by person', () => {
   }
 
   it.each(ASKERS)('%s reads exactly what the rules allow', async (asker) => {
-    const token = tokens.get(asker)!;
-    const stream = await openStream(token);
+    const stream = await client.openStream(asker);
     const rows = readTable(asker);
     expect(rows.length).toBeLessThanOrEqual(64);
-    const { status, json } = await post('/listen', { stream, listeners: rows.map(([, target], index) => ({ listener: `l${index}`, target })) }, token);
+    const { status, results } = await client.post('/listen', { stream: stream.id, listeners: rows.map(([, target], index) => ({ listener: `l${index}`, target })) }, asker);
     expect(status).toBe(200);
-    const results = (json as { results: { status: number }[] }).results;
-    const answered = Object.fromEntries(rows.map(([name], index) => [name, verdict(results[index].status)]));
+    const answered = Object.fromEntries(rows.map(([name], index) => [name, verdict(results![index].status)]));
     const expected = Object.fromEntries(rows.map(([name, , allowed]) => [name, allowed ? 'allowed' : 'refused']));
     expect(answered).toEqual(expected);
   });
@@ -198,10 +159,9 @@ describe('writing under /db, person by person', () => {
   }
 
   it.each(ASKERS)('%s writes exactly what the rules allow', async (asker) => {
-    const token = tokens.get(asker)!;
     const rows = writeTable(asker);
     const answered: Record<string, string> = {};
-    for (const [name, route, body] of rows) answered[name] = verdict((await post(route, body, token)).status);
+    for (const [name, route, body] of rows) answered[name] = verdict((await client.post(route, body, asker)).status);
     const expected = Object.fromEntries(rows.map(([name, , , allowed]) => [name, allowed ? 'allowed' : 'refused']));
     expect(answered).toEqual(expected);
   });

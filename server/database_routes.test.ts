@@ -1,40 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoMaterialFiles } from '../src/config/vantor/demo_material_files';
-import type { StreamMessage } from '../src/providers/cloud/local_database_wire';
 import type { DatabaseLimits } from './database_routes';
 import { startSchoolService, type SchoolService } from './school_service';
+import { ServiceClient, type Person, type ReadStream } from './service_test_client';
 
 let service: SchoolService;
+let client: ServiceClient;
 let clockOffset = 0;
-const openStreams: AbortController[] = [];
 
 async function start(databaseLimits?: Partial<DatabaseLimits>): Promise<void> {
-  tokens.clear();
+  client?.close();
   service = await startSchoolService({ port: 0, now: () => Date.now() + clockOffset, databaseLimits });
+  client = new ServiceClient(service);
 }
 
 beforeEach(async () => {
   clockOffset = 0;
-  tokens.clear();
   await start();
 });
 
 afterEach(async () => {
-  for (const abort of openStreams.splice(0)) abort.abort();
+  client.close();
   await service.close();
 });
 
-const PASSWORDS: Record<string, string> = { ana: 'ana12345', carlos: 'carlos123', marina: 'marina123', pedro: 'pedro123', juliana: 'juliana123' };
-type Person = keyof typeof PASSWORDS;
-
-function acesso(person: Person) {
-  return service.data.acessos.find((row) => row.email.startsWith(`${person}.`))!;
-}
-
-function usuario(person: Person, perfil: string) {
-  const own = service.data.usuarios.filter((row) => row.acesso_id === acesso(person).id);
-  return own.find((row) => service.data.perfis.find((candidate) => candidate.id === row.perfil_id)?.nome === perfil)!;
-}
+const acesso = (person: Person) => client.acesso(person);
+const usuario = (person: Person, perfil: string) => client.usuario(person, perfil);
 
 const network = (index: number) => service.data.aplicativos[index].serialized_id;
 const turma = (id: string) => service.data.turmas.find((row) => row.id === id)!.serialized_id;
@@ -62,91 +53,17 @@ function paths() {
   };
 }
 
-const tokens = new Map<Person, string>();
-
-async function tokenOf(person: Person): Promise<string> {
-  const kept = tokens.get(person);
-  if (kept !== undefined) return kept;
-  const response = await fetch(`${service.url}/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: acesso(person).email, password: PASSWORDS[person] }),
-  });
-  const token = ((await response.json()) as { idToken: string }).idToken;
-  tokens.set(person, token);
-  return token;
-}
-
-interface Answer {
-  status: number;
-  message?: string;
-  results?: { listener: unknown; status: number; message?: string }[];
-}
-
-async function post(route: string, body: unknown, token?: string | null): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${service.url}/db${route}`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
-  const text = await response.text();
-  const json = text ? (JSON.parse(text) as { errors?: { message: string }[]; results?: Answer['results'] }) : {};
-  return { status: response.status, message: json.errors?.[0].message, results: json.results };
-}
-
-interface OpenStream {
-  id: string;
-  messages: StreamMessage[];
-  ended: Promise<void>;
-  /** The values the listener got so far. */
-  values(listener: string): unknown[];
-}
-
-async function openStream(token: string | null): Promise<OpenStream | number> {
-  const abort = new AbortController();
-  openStreams.push(abort);
-  const response = await fetch(`${service.url}/db/stream`, { headers: token ? { Authorization: `Bearer ${token}` } : {}, signal: abort.signal });
-  if (!response.ok) return response.status;
-  const messages: StreamMessage[] = [];
-  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffer = '';
-  const ended = (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        buffer += value;
-        for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
-          const line = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          if (line.startsWith('data: ')) messages.push(JSON.parse(line.slice(6)) as StreamMessage);
-        }
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  await expect.poll(() => messages.length).toBeGreaterThan(0);
-  const open = messages[0];
-  if (open.type !== 'open') throw new Error('the stream did not open');
-  return {
-    id: open.stream,
-    messages,
-    ended,
-    values: (listener) => messages.flatMap((message) => (message.type === 'value' && message.listener === listener ? [message.value] : [])),
-  };
-}
-
-async function streamOf(person: Person): Promise<OpenStream> {
-  const stream = await openStream(await tokenOf(person));
-  if (typeof stream === 'number') throw new Error(`stream refused: ${stream}`);
-  return stream;
-}
+const tokenOf = (person: Person) => client.token(person);
+const post = (route: string, body: unknown, token?: string | null) => client.postWith(route, body, token ?? null);
+const openStream = (token: string | null) => client.streamWith(token);
+const streamOf = (person: Person) => client.openStream(person);
 
 const realtime = (path: string) => ({ kind: 'realtime', path, shape: { order: { by: 'key' } } });
 const document = (path: string) => ({ kind: 'document', path });
 const query = (path: string, filters: unknown[] = []) => ({ kind: 'query', path, filters });
 
 let listenerCount = 0;
-async function listen(person: Person, target: unknown, stream?: OpenStream): Promise<{ status: number; listener: string; stream: OpenStream }> {
+async function listen(person: Person, target: unknown, stream?: ReadStream): Promise<{ status: number; listener: string; stream: ReadStream }> {
   const open = stream ?? (await streamOf(person));
   const listener = `l${++listenerCount}`;
   const answer = await post('/listen', { stream: open.id, listeners: [{ listener, target }] }, await tokenOf(person));
@@ -154,7 +71,7 @@ async function listen(person: Person, target: unknown, stream?: OpenStream): Pro
 }
 
 /** The listener's first value, once the stream has brought it. */
-async function firstValue({ stream, listener }: { stream: OpenStream; listener: string }): Promise<unknown> {
+async function firstValue({ stream, listener }: { stream: ReadStream; listener: string }): Promise<unknown> {
   await expect.poll(() => stream.values(listener).length).toBeGreaterThan(0);
   return stream.values(listener)[0];
 }
@@ -397,11 +314,10 @@ describe('streams are bounded', () => {
     await start({ maxStreamsPerAccount: 2 });
     const token = await tokenOf('ana');
     await streamOf('ana');
-    const second = openStreams.length;
-    await streamOf('ana');
+    const second = await streamOf('ana');
     expect(await openStream(token)).toBe(429);
     expect(typeof (await openStream(await tokenOf('carlos')))).toBe('object');
-    openStreams[second].abort();
+    second.abort();
     await expect.poll(async () => typeof (await openStream(token))).toBe('object');
   });
 

@@ -3,15 +3,15 @@ import { connect, type Socket } from 'node:net';
 import type { StreamMessage } from '../src/providers/cloud/local_database_wire';
 import type { SchoolService } from './school_service';
 
-const PASSWORDS: Record<string, string> = {
+export const PASSWORDS = {
   ana: 'ana12345',
   carlos: 'carlos123',
   marina: 'marina123',
   pedro: 'pedro123',
   juliana: 'juliana123',
   paulo: 'paulo123',
-};
-export type Person = 'ana' | 'carlos' | 'marina' | 'pedro' | 'juliana' | 'paulo';
+} as const;
+export type Person = keyof typeof PASSWORDS;
 
 export interface Answer {
   status: number;
@@ -76,8 +76,13 @@ export class ServiceClient {
 
   /** A JSON post to a /db route; a text body is sent as it is. */
   async post(route: string, body: unknown, person: Person | null): Promise<Answer> {
+    return this.postWith(route, body, person === null ? null : await this.token(person));
+  }
+
+  /** A JSON post to a /db route with the token given, if any. */
+  async postWith(route: string, body: unknown, token: string | null): Promise<Answer> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (person !== null) headers.Authorization = `Bearer ${await this.token(person)}`;
+    if (token) headers.Authorization = `Bearer ${token}`;
     const response = await fetch(`${this.service.url}/db${route}`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
     const text = await response.text();
     const json = text ? (JSON.parse(text) as { errors?: { message: string }[]; results?: Answer['results'] }) : {};
@@ -86,9 +91,14 @@ export class ServiceClient {
 
   /** The stream's status when it is refused. */
   async stream(person: Person): Promise<ReadStream | number> {
+    return this.streamWith(await this.token(person));
+  }
+
+  /** A stream opened with the token given, if any; its status when it is refused. */
+  async streamWith(token: string | null): Promise<ReadStream | number> {
     const abort = new AbortController();
     this._open.push(() => abort.abort());
-    const response = await fetch(`${this.service.url}/db/stream`, { headers: { Authorization: `Bearer ${await this.token(person)}` }, signal: abort.signal });
+    const response = await fetch(`${this.service.url}/db/stream`, { headers: token ? { Authorization: `Bearer ${token}` } : {}, signal: abort.signal });
     if (!response.ok) return response.status;
     const messages: StreamMessage[] = [];
     const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
