@@ -4,6 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { installNativeBridge, type NativeError } from '../test_fixtures/native_bridge';
+import { phoneFiles } from '../test_fixtures/phone_files';
 
 const bridge = installNativeBridge('ios');
 const { act, cleanup, fireEvent, screen, within } = await import('@testing-library/react');
@@ -16,45 +17,6 @@ const { DownloadTasksPage } = await import('./download_tasks_page');
 
 const container = '/var/mobile/Containers/Data/Application/4F1C2A9E';
 const folders: Record<string, string> = { DOCUMENTS: 'Documents', DATA: 'Library/NoCloud', CACHE: 'Library/Caches' };
-
-/**
- * The device's files as iOS 16 reaches them: a path option must be a file URL that `URL(string:)` accepts,
- * so a raw blank or accent in it means no URL and a failed call.
- */
-function iosFiles() {
-  const files = new Map<string, string>();
-  const folderSet = new Set<string>();
-  const pathOf = (options: Record<string, unknown> | undefined): string => {
-    const url = String(options?.path);
-    if (!/^file:\/\/\/[A-Za-z0-9\-._~%/!$&'()*+,;=:@]*$/.test(url)) throw { code: 'OS-PLUG-FILE-0008', message: `The given path is not a URL: ${url}` } satisfies NativeError;
-    return decodeURIComponent(url.slice('file://'.length));
-  };
-  const answer = async (method: string, options: Record<string, unknown> | undefined): Promise<unknown> => {
-    if (method === 'getUri') return { uri: `file://${container}/${folders[String(options?.directory)]}/` };
-    const path = pathOf(options);
-    switch (method) {
-      case 'stat':
-        if (files.has(path)) return { type: 'file', size: Buffer.from(files.get(path)!, 'base64').length, ctime: 0, mtime: 0, uri: options?.path };
-        if (folderSet.has(path)) return { type: 'directory', size: 0, ctime: 0, mtime: 0, uri: options?.path };
-        throw { code: 'OS-PLUG-FILE-0008', message: 'File does not exist' } satisfies NativeError;
-      case 'mkdir':
-        folderSet.add(path);
-        return undefined;
-      case 'writeFile':
-        files.set(path, String(options?.data));
-        return { uri: options?.path };
-      case 'readFile':
-        if (!files.has(path)) throw { code: 'OS-PLUG-FILE-0008', message: 'File does not exist' } satisfies NativeError;
-        return { data: files.get(path) };
-      case 'deleteFile':
-        files.delete(path);
-        return undefined;
-      default:
-        throw { message: `Filesystem.${method} is not faked` } satisfies NativeError;
-    }
-  };
-  return { files, answer };
-}
 
 let server: Server;
 let base: string;
@@ -74,7 +36,7 @@ afterAll(() => {
 
 describe('a download whose name has blanks and accents on iOS', () => {
   it('is saved, opened and read back through encoded file URLs', async () => {
-    const device = iosFiles();
+    const device = phoneFiles((directory) => `file://${container}/${folders[directory]}/`);
     bridge.answer = async (plugin, method, options) => {
       if (plugin === 'Filesystem') return device.answer(method, options);
       if (plugin === 'FileOpener' && method === 'open') return undefined;
@@ -87,7 +49,7 @@ describe('a download whose name has blanks and accents on iOS', () => {
     await manager.enqueue(`${base}/plano.pdf`, name, 'material digital');
     await vi.waitFor(async () => expect((await manager.loadTasks()).map((task) => task.lastStatus)).toEqual([DownloadStatus.complete]));
     const saved = `${container}/Documents/material digital/${name}`;
-    expect(Buffer.from(device.files.get(saved) ?? '', 'base64').toString()).toBe('file');
+    expect(device.files.get(saved)?.toString()).toBe('file');
 
     const { store } = createTestEnvironment({ remoteStorage: { downloadManager: manager } as never });
     renderApp(store, <DownloadTasksPage />);

@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { installNativeBridge, type NativeError } from '../test_fixtures/native_bridge';
+import { phoneFiles } from '../test_fixtures/phone_files';
 
 const bridge = installNativeBridge('android');
 const { afterAll, beforeAll, describe, expect, it } = await import('vitest');
@@ -15,43 +16,10 @@ const { fileUrl, readChunkSize } = await import('./device_storage');
 const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
 const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer;
 
-/** The phone's files, by path. */
-const files = new Map<string, Buffer>();
-/** The bytes each read of a file handed over, by path. */
-const reads = new Map<string, number[]>();
-
-const missing = (path: string): NativeError => ({ code: 'OS-PLUG-FILE-0008', message: `File at '${path}' does not exist.` });
-
-bridge.answer = async (plugin, method, options = {}) => {
+const { reads, answer } = phoneFiles((directory) => `/${directory}`);
+bridge.answer = async (plugin, method, options) => {
   if (plugin !== 'Filesystem') throw { message: `${plugin}.${method} is not faked` } satisfies NativeError;
-  // the app hands the plugin encoded file URLs, as the phones take them
-  const path = decodeURIComponent(String(options.path).replace(/^file:\/\//, ''));
-  const file = files.get(path);
-  switch (method) {
-    case 'getUri':
-      return { uri: `/${String(options.directory)}` };
-    case 'mkdir':
-      return undefined;
-    case 'stat':
-      if (file === undefined) throw missing(path);
-      return { type: 'file', size: file.length, ctime: 0, mtime: 0, uri: `file://${path}` };
-    case 'writeFile':
-      files.set(path, Buffer.from(String(options.data), 'base64'));
-      return { uri: `file://${path}` };
-    case 'readFile': {
-      if (file === undefined) throw missing(path);
-      const offset = Number(options.offset ?? 0);
-      const length = Number(options.length ?? -1);
-      const part = file.subarray(offset, length > 0 ? offset + length : file.length);
-      reads.set(path, [...(reads.get(path) ?? []), part.length]);
-      return { data: part.toString('base64') };
-    }
-    case 'deleteFile':
-      files.delete(path);
-      return undefined;
-    default:
-      throw { message: `Filesystem.${method} is not faked` } satisfies NativeError;
-  }
+  return answer(method, options);
 };
 
 // several chunks and a bit
